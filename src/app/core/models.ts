@@ -1,0 +1,233 @@
+// Records exchanged with the back end and kept on the device. The stand-in back end
+// imports these too, so both sides agree on every shape the client reads.
+
+/** Flags are the numbers 0 and 1; anything but 1 is off. */
+export type Flag = 0 | 1;
+
+export interface AppConsts {
+  app_name: string;
+  package_name: string;
+  version_number: string;
+  version_code: number;
+  url_base: string;
+  url_api: string;
+  multi: Flag;
+  xxx: Flag;
+}
+
+export interface LocalizedText {
+  code: string;
+  text: string;
+}
+
+export interface GeoPoint {
+  lat: number;
+  lng: number;
+}
+
+export interface GeoRecord {
+  geo: GeoPoint;
+  method: 'default' | 'get-watch-position';
+  fine: Flag;
+}
+
+export interface PushRegistration {
+  method: 'fcm' | null;
+  package: string | null;
+  id: string | null;
+}
+
+export interface ClientInfo {
+  package_name: string;
+  version_code: number;
+  version_number: string;
+  platform: string[];
+  uuid: string | null;
+  hardware: Record<string, unknown>;
+  operating_system: Record<string, unknown>;
+  browser: Record<string, unknown>;
+  xxx: Flag;
+}
+
+export interface NetworkStatus {
+  connected: boolean;
+  connectionType: string;
+}
+
+export interface UnreadsSummary {
+  md5?: string;
+  total?: number;
+  items?: { profile_id: string; [key: string]: unknown }[];
+}
+
+export interface Session {
+  user_id?: string | null;
+  pushs?: { last?: string | number | null; read?: string | number | null };
+  unreads?: UnreadsSummary;
+  rights?: { can_create_profiles?: unknown };
+  [key: string]: unknown;
+}
+
+export interface User {
+  _id?: string;
+  id?: string | number;
+  email?: string;
+  admin?: Flag;
+  activated?: Flag;
+  xxx?: Flag;
+  authcode?: string;
+  [key: string]: unknown;
+}
+
+export interface ProfileUser {
+  _id?: string;
+  _key?: string;
+  fullname?: string;
+  mobile?: string;
+  [key: string]: unknown;
+}
+
+export interface StorageFile {
+  _id?: string;
+  ext?: string;
+  urls?: Partial<Record<'sd' | 'md' | 'hd', string>>;
+  [key: string]: unknown;
+}
+
+export interface Profile {
+  _id?: string;
+  nick?: string;
+  name?: string;
+  type?: string;
+  i18ns?: Record<string, unknown>;
+  hashtags?: string[];
+  files?: Record<string, StorageFile[]>;
+  file_default?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface TokenBalance {
+  total: number;
+  [key: string]: unknown;
+}
+
+export interface Popchain {
+  type: string;
+  code: string;
+  dismiss?: number;
+  postpone?: number;
+  [key: string]: unknown;
+}
+
+export interface Banner {
+  code: string;
+  url?: string;
+  popchain?: Popchain;
+  images?: string[];
+  /** Absolute address of the image picked for one showing. */
+  image?: string;
+}
+
+export type BannerZones = Partial<Record<'desktop' | 'mobile', Banner[]>>;
+
+export interface I18nString {
+  name: string;
+  value: string;
+}
+
+export interface I18nTexts {
+  version: string;
+  language: string | null;
+  strings: I18nString[];
+}
+
+export interface MenuEntry {
+  url: string;
+  path?: string;
+  icon?: string;
+  name?: LocalizedText[];
+  hidden?: Flag;
+  editor?: Flag;
+}
+
+export interface Site {
+  name?: string;
+  url?: string;
+  pwa?: string;
+  xxx?: 'no-xxx' | 'xxx' | 'dual';
+  ga_code?: string;
+  darkmode?: Flag;
+  colors?: Record<string, string>;
+  menus?: MenuEntry[];
+  features?: { code: string }[];
+  seos?: { page: string; [field: string]: unknown }[];
+  files?: Record<string, StorageFile[]>;
+  file_default?: Record<string, unknown>;
+  i18ns?: Record<string, string>;
+  config?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface ConfigTree {
+  version: string;
+  data: Record<string, any> | null;
+}
+
+export interface ApiRequest {
+  method: string;
+  session_id?: string | null;
+  client?: ClientInfo | null;
+  [field: string]: unknown;
+}
+
+export interface ApiReply {
+  error?: number;
+  errcode?: string;
+  errmsg?: string;
+  errdata?: Record<string, unknown>[];
+  session?: Session;
+  user?: User;
+  profile?: Profile;
+  profile_user?: ProfileUser;
+  tokens?: TokenBalance;
+  time_diff?: number;
+  popchains?: Popchain[];
+  banners?: BannerZones;
+  i18ns?: I18nTexts;
+  config?: ConfigTree;
+  /** An encrypted reply: its decryption replaces the whole reply. */
+  bppc?: string;
+  [field: string]: any;
+}
+
+/** The encrypted envelope carried as the text of `bppc`. */
+export interface EncryptedEnvelope {
+  ct: string;
+  s: string;
+  iv?: string;
+}
+
+/** Entry of a site list offered by a multi-site build. */
+export interface SiteEntry {
+  url: string;
+  name?: string;
+  [key: string]: unknown;
+}
+
+export interface LogEntry {
+  date: string;
+  message: string;
+  data: unknown;
+}
+
+/** A readiness record of one start-up step: `date` is set once the step is done. */
+export interface Ready<T> {
+  date: number | null;
+  value: T;
+}
+
+export interface UploadProgress {
+  done: boolean;
+  progress: number;
+  result?: ApiReply;
+}
