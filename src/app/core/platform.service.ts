@@ -1,0 +1,121 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Clipboard } from '@capacitor/clipboard';
+import { Device } from '@capacitor/device';
+import { Geolocation } from '@capacitor/geolocation';
+import { Network } from '@capacitor/network';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { Share, ShareOptions } from '@capacitor/share';
+import { get as idbGet, set as idbSet } from 'idb-keyval';
+
+import { NetworkStatus } from './models';
+
+export interface PositionFix {
+  coords?: { latitude: number; longitude: number } | null;
+}
+
+export type PushEvent = 'registration' | 'pushNotificationReceived' | 'pushNotificationActionPerformed';
+
+/**
+ * The one door to what the device offers: platform tests, window size, device storage and
+ * the phone bridge. Everything else in the app goes through here, so tests substitute a
+ * single class and the native shells can change plugins without touching the services.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlatformService {
+  private readonly ionic = inject(Platform);
+
+  platforms(): string[] {
+    return this.ionic.platforms();
+  }
+
+  is(name: string): boolean {
+    return this.ionic.is(name as Parameters<Platform['is']>[0]);
+  }
+
+  /** Inside the iOS or Android shell. */
+  isApp(): boolean {
+    return this.is('capacitor') || this.is('cordova');
+  }
+
+  width(): number {
+    return this.ionic.width();
+  }
+
+  userAgent(): string {
+    return navigator.userAgent;
+  }
+
+  browserLanguage(): string {
+    return navigator.language || 'en';
+  }
+
+  now(): number {
+    return Date.now();
+  }
+
+  // Device storage: one asynchronous key-value store whose keys are "namespace/key".
+  storageGet<T = unknown>(key: string): Promise<T | null> {
+    return idbGet<T>(key).then((value) => (value === undefined ? null : value));
+  }
+
+  storageSet<T>(key: string, value: T): Promise<T> {
+    return idbSet(key, value).then(() => value);
+  }
+
+  async deviceId(): Promise<string> {
+    return (await Device.getId()).identifier;
+  }
+
+  /** Watches the position with the bridge's defaults; errors are handed over, not thrown. */
+  watchPosition(callback: (fix: PositionFix | null, error?: unknown) => void): Promise<string> {
+    return Geolocation.watchPosition({}, (position, error) => callback(position, error));
+  }
+
+  async pushAddListener(event: PushEvent, handler: (payload: any) => void): Promise<void> {
+    await PushNotifications.addListener(event as 'registration', handler);
+  }
+
+  async pushRequestPermission(): Promise<string> {
+    return (await PushNotifications.requestPermissions()).receive;
+  }
+
+  pushRegister(): Promise<void> {
+    return PushNotifications.register();
+  }
+
+  pushClearDelivered(): Promise<void> {
+    return PushNotifications.removeAllDeliveredNotifications();
+  }
+
+  networkStatus(): Promise<NetworkStatus> {
+    return Network.getStatus();
+  }
+
+  async onNetworkChange(handler: (status: NetworkStatus) => void): Promise<void> {
+    await Network.addListener('networkStatusChange', handler);
+  }
+
+  /** Hands an address to the system (the phone's app launcher). */
+  async openWithSystem(url: string): Promise<void> {
+    await AppLauncher.openUrl({ url });
+  }
+
+  /** Opens an address in a browser window; the opened page gets no handle on the app. */
+  openWindow(url: string, target: string): void {
+    if (target === '_top' || target === '_self') {
+      window.location.assign(url);
+      return;
+    }
+    window.open(url, target, 'noopener,noreferrer');
+  }
+
+  async clipboardWrite(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
+  }
+
+  async share(options: ShareOptions): Promise<void> {
+    await Share.share(options);
+  }
+}
