@@ -1,0 +1,61 @@
+// The API methods the stand-in answers. Each returns a reply record; transport,
+// faults and encryption are the server's business.
+import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
+import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
+import type { StandInState } from './state.ts';
+
+export interface CallContext {
+  state: StandInState;
+  /** Host header as the browser sent it, e.g. "localhost:8100". */
+  host: string;
+  port: number;
+}
+
+type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
+
+const visitorSession = (): Session => ({
+  user_id: null,
+  pushs: { last: null, read: null },
+  unreads: { md5: '', total: 0, items: [] },
+  rights: { can_create_profiles: 0 },
+});
+
+const field = (value: unknown, key: string): unknown =>
+  value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+
+function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
+  const sessionId = String(request.session_id ?? '');
+  let session = ctx.state.sessions.get(sessionId);
+  if (!session) {
+    session = visitorSession();
+    ctx.state.sessions.set(sessionId, session);
+  }
+  if (Array.isArray(request['prefs'])) session['prefs'] = request['prefs'];
+
+  const reply: ApiReply = {
+    error: 0,
+    session,
+    user: {},
+    profile: {},
+    profile_user: {},
+    tokens: { total: 0 },
+    time_diff: 0,
+    sites: siteList(ctx.port),
+  };
+  if (field(request['config'], 'version') !== CONFIG_VERSION) reply.config = siteConfig(ctx.host);
+
+  const texts = textsFor(field(request['i18ns'], 'language'));
+  if (field(request['i18ns'], 'version') !== texts.version || field(request['i18ns'], 'language') !== texts.language) {
+    reply.i18ns = texts;
+  }
+  if (request['popchains'] === 1) reply.popchains = [];
+  if (request['banners'] === 1) reply.banners = BANNERS;
+  return reply;
+}
+
+const METHODS: Record<string, Method> = { checkin };
+
+export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
+  const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;
+  return method ? method(request, ctx) : { error: 1, errcode: 'unknown_method', errmsg: 'Unknown method' };
+}

@@ -1,0 +1,14 @@
+// Interface texts of the seeded district: name -> [English, French].
+// Names are three parts joined by "::" (area, kind, item).
+export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
+  'app::button::ok': ['OK', 'OK'],
+  'app::button::cancel': ['Cancel', 'Annuler'],
+  'app::button::close': ['Close', 'Fermer'],
+  'app::button::retry': ['Try again', 'Réessayer'],
+  'app::error::network': ['No connection to the district.', 'Pas de connexion au quartier.'],
+  'app::error::maintenance': ['The district is under maintenance.', 'Le quartier est en maintenance.'],
+  'tabs::menu::posts': ['News', 'Actualités'],
+  'tabs::menu::profiles': ['Neighbours', 'Voisins'],
+  'tabs::menu::map': ['Map', 'Carte'],
+  'tabs::menu::user': ['Me', 'Moi'],
+};
