@@ -1,0 +1,194 @@
+// Browser tests drive the production build in Debian's Chromium against the stand-in.
+// Each test gets a fresh browser context: a device that has never run the app.
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { after, afterEach, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
+import { startStandIn, type StandIn } from '../server/standin.ts';
+
+export const BUILD_DIR = fileURLToPath(new URL('../dist/tamborel/browser', import.meta.url));
+
+// Without the background-networking flags Chromium keeps dialling out, which a
+// closed network answers with a flood of refusals.
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter).filter(Boolean)) {
+    const candidate = join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+/** Ionic lifecycle events, captured from the first script on so none is missed. */
+const IONIC_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionAlertDidPresent'];
+
+function recordIonicEvents(names: string[]): void {
+  const seen: string[] = ((window as unknown as { __ionicEvents: string[] }).__ionicEvents = []);
+  // Ionic dispatches these without bubbling; a capturing listener still sees them.
+  for (const name of names) document.addEventListener(name, () => seen.push(name), true);
+}
+
+const apiBody = (request: Request): ApiRequest | null => {
+  if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/api.php')) return null;
+  try {
+    return JSON.parse(request.postData() ?? '') as ApiRequest;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The next API request of `method` the page sends (and `where` accepts), as parsed
+ * JSON. Start waiting before the action that sends it.
+ */
+export async function waitForApiRequest(
+  page: Page,
+  method: string,
+  where: (body: ApiRequest) => boolean = () => true,
+): Promise<ApiRequest> {
+  const request = await page.waitForRequest((r) => {
+    const body = apiBody(r);
+    return body?.method === method && where(body);
+  });
+  return apiBody(request)!;
+}
+
+/** The raw reply (still encrypted, if it was) to the next API request of `method`. */
+export async function waitForApiResponse(
+  page: Page,
+  method: string,
+  where: (body: ApiRequest) => boolean = () => true,
+): Promise<ApiReply> {
+  const response = await page.waitForResponse((r) => {
+    const body = apiBody(r.request());
+    return body?.method === method && where(body);
+  });
+  return (await response.json()) as ApiReply;
+}
+
+export async function waitForIonicEvent(page: Page, name: string, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ([event, n]) => ((window as unknown as { __ionicEvents?: string[] }).__ionicEvents ?? []).filter((e) => e === event).length >= n,
+    [name, count] as const,
+  );
+}
+
+/**
+ * Resolves once the device holds `text` in some IndexedDB record or localStorage
+ * value: proof that the app saved it, whatever key it chose.
+ */
+export async function waitForStored(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    async (needle) => {
+      for (let i = 0; i < localStorage.length; i++) {
+        if (localStorage.getItem(localStorage.key(i)!)?.includes(needle)) return true;
+      }
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const open = indexedDB.open(info.name!);
+          open.onsuccess = () => ok(open.result);
+          open.onerror = () => fail(open.error);
+        });
+        try {
+          for (const store of Array.from(db.objectStoreNames)) {
+            const values = await new Promise<unknown[]>((ok, fail) => {
+              const all = db.transaction(store, 'readonly').objectStore(store).getAll();
+              all.onsuccess = () => ok(all.result);
+              all.onerror = () => fail(all.error);
+            });
+            if (values.some((v) => (typeof v === 'string' ? v : JSON.stringify(v) ?? '').includes(needle))) return true;
+          }
+        } finally {
+          db.close();
+        }
+      }
+      return false;
+    },
+    text,
+    { polling: 100 },
+  );
+}
+
+export interface Harness {
+  readonly standIn: StandIn;
+  readonly browser: Browser;
+  /** A page in a new context: empty storage, English, a fixed time zone. */
+  newDevice(): Promise<Page>;
+  /** Navigates `page` (a new device when omitted) to `path` of the app. */
+  openApp(path?: string, page?: Page): Promise<Page>;
+  /** Uncaught errors the page has thrown so far. */
+  pageErrors(page: Page): Error[];
+}
+
+export const TIME_ZONE = 'Europe/Paris';
+
+/** Registers hooks that start the stand-in and Chromium for the file's tests. */
+export function useHarness(): Harness {
+  let standIn: StandIn | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  const errors = new WeakMap<Page, Error[]>();
+
+  before(async () => {
+    if (!existsSync(resolve(BUILD_DIR, 'index.html'))) {
+      throw new Error(`No production build in ${BUILD_DIR}: run npx ng build first`);
+    }
+    standIn = await startStandIn({ port: 0, staticDir: BUILD_DIR });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  });
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    standIn?.state.reset();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  const harness: Harness = {
+    get standIn() {
+      return standIn!;
+    },
+    get browser() {
+      return browser!;
+    },
+    async newDevice() {
+      const context = await browser!.newContext({ locale: 'en-US', timezoneId: TIME_ZONE });
+      context.setDefaultTimeout(15_000);
+      await context.addInitScript(recordIonicEvents, IONIC_EVENTS);
+      contexts.push(context);
+      const page = await context.newPage();
+      const seen: Error[] = [];
+      errors.set(page, seen);
+      page.on('pageerror', (error) => seen.push(error));
+      if (process.env['E2E_CONSOLE']) page.on('console', (m) => console.log(`[browser ${m.type()}] ${m.text()}`));
+      return page;
+    },
+    async openApp(path = '/', page?: Page) {
+      const target = page ?? (await harness.newDevice());
+      await target.goto(standIn!.url + path);
+      return target;
+    },
+    pageErrors: (page) => errors.get(page) ?? [],
+  };
+  return harness;
+}
