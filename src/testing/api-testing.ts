@@ -1,0 +1,113 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { vi } from 'vitest';
+
+import { ApiService } from '../app/core/api.service';
+import { EventsService } from '../app/core/events.service';
+import { AppConsts } from '../app/core/models';
+import { PlatformService } from '../app/core/platform.service';
+import { BPPC_KEY } from '../app/core/tokens';
+import { FakePlatform } from './fake-platform';
+
+export const TEST_BPPC_KEY = 'S20270101K00000042';
+
+export const TEST_CONSTS: AppConsts = {
+  app_name: 'Tamborel',
+  package_name: 'city.tamborel.app',
+  version_number: '2.19.320',
+  version_code: 3200,
+  url_base: 'https://district.test',
+  url_api: 'api.php',
+  multi: 1,
+  xxx: 0,
+};
+
+export const API_URL = 'https://district.test/api.php';
+
+/** Overlay controllers that record what would have been shown. */
+export class OverlayRecorder {
+  readonly shown: Record<string, any>[] = [];
+  create = vi.fn(async (options: Record<string, any>) => ({
+    present: async () => {
+      this.shown.push(options);
+    },
+  }));
+}
+
+export function setUpApi() {
+  const toasts = new OverlayRecorder();
+  const alerts = new OverlayRecorder();
+  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true), back: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: PlatformService, useClass: FakePlatform },
+      { provide: ToastController, useValue: toasts },
+      { provide: AlertController, useValue: alerts },
+      { provide: NavController, useValue: nav },
+      { provide: BPPC_KEY, useValue: TEST_BPPC_KEY },
+    ],
+  });
+  const api = TestBed.inject(ApiService);
+  const events = TestBed.inject(EventsService);
+  const http = TestBed.inject(HttpTestingController);
+  const platform = TestBed.inject(PlatformService) as FakePlatform;
+  return { api, events, http, platform, toasts, alerts, nav };
+}
+
+/** Records every publication on the given channels, in order. */
+export function recordEvents(events: EventsService, channels: string[]): { channel: string; data: any }[] {
+  const seen: { channel: string; data: any }[] = [];
+  for (const channel of channels) events.subscribe(channel, (data) => seen.push({ channel, data }));
+  return seen;
+}
+
+/** Lets pending promises and due retries run. */
+export async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+export function body(request: TestRequest): any {
+  return JSON.parse(request.request.body as string);
+}
+
+export type ApiBed = ReturnType<typeof setUpApi>;
+
+/** A visitor's checkin reply. */
+export function visitorCheckin(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { error: 0, session: { user_id: null }, user: {}, profile_user: {}, tokens: { total: 0 }, ...extra };
+}
+
+/**
+ * Runs the start-up sequence up to the start-up checkin and answers it. Needs fake timers.
+ * Returns the start-up checkin's request body.
+ */
+export async function boot(bed: ApiBed, reply: Record<string, unknown> = visitorCheckin(), consts: AppConsts = TEST_CONSTS, url = API_URL): Promise<any> {
+  bed.api.start();
+  await settle();
+  bed.http.expectOne('./assets/consts.json').flush(consts);
+  const checkin = await awaitRequest(bed, url);
+  const sent = body(checkin);
+  checkin.flush(reply);
+  await settle();
+  return sent;
+}
+
+/** Waits, through retries, for the one pending request to an address. */
+export async function awaitRequest(bed: ApiBed, url: string): Promise<TestRequest> {
+  for (let i = 0; i < 40; i++) {
+    const found = bed.http.match(url);
+    if (found.length > 1) throw new Error(`${found.length} requests to ${url}`);
+    if (found.length === 1) return found[0];
+    await settle(250);
+  }
+  throw new Error('no request to ' + url);
+}

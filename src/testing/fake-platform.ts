@@ -1,0 +1,121 @@
+import { Injectable } from '@angular/core';
+
+import { NetworkStatus } from '../app/core/models';
+import { PlatformService, PositionFix, PushEvent } from '../app/core/platform.service';
+
+/**
+ * In-memory stand-in for the device: storage, platform names, width, clock and the phone
+ * bridge. Tests drive position fixes and push events through it and read what was opened.
+ */
+@Injectable()
+export class FakePlatform extends PlatformService {
+  store = new Map<string, unknown>();
+  names = ['desktop'];
+  windowWidth = 1280;
+  language = 'en-GB';
+  clock = Date.UTC(2027, 0, 1, 12, 0, 0);
+  device = 'device-id-1';
+  permission = 'granted';
+  network: NetworkStatus = { connected: true, connectionType: 'wifi' };
+  failStorage = false;
+
+  positionCallbacks: ((fix: PositionFix | null, error?: unknown) => void)[] = [];
+  pushListeners = new Map<PushEvent, ((payload: any) => void)[]>();
+  networkListeners: ((status: NetworkStatus) => void)[] = [];
+  registrations = 0;
+  opened: { url: string; target: string }[] = [];
+  launched: string[] = [];
+  copied: string[] = [];
+  shared: unknown[] = [];
+
+  override platforms(): string[] {
+    return this.names;
+  }
+
+  override is(name: string): boolean {
+    return this.names.includes(name);
+  }
+
+  override width(): number {
+    return this.windowWidth;
+  }
+
+  override userAgent(): string {
+    return 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36';
+  }
+
+  override browserLanguage(): string {
+    return this.language;
+  }
+
+  override now(): number {
+    return this.clock;
+  }
+
+  override async storageGet<T>(key: string): Promise<T | null> {
+    if (this.failStorage) throw new Error('storage unavailable');
+    return this.store.has(key) ? structuredClone(this.store.get(key) as T) : null;
+  }
+
+  override async storageSet<T>(key: string, value: T): Promise<T> {
+    if (this.failStorage) throw new Error('storage unavailable');
+    this.store.set(key, structuredClone(value));
+    return value;
+  }
+
+  override async deviceId(): Promise<string> {
+    return this.device;
+  }
+
+  override async watchPosition(callback: (fix: PositionFix | null, error?: unknown) => void): Promise<string> {
+    this.positionCallbacks.push(callback);
+    return 'watch-' + this.positionCallbacks.length;
+  }
+
+  /** Delivers a position fix to every installed watch. */
+  fix(latitude: number, longitude: number): void {
+    for (const callback of this.positionCallbacks) callback({ coords: { latitude, longitude } });
+  }
+
+  override async pushAddListener(event: PushEvent, handler: (payload: any) => void): Promise<void> {
+    this.pushListeners.set(event, [...(this.pushListeners.get(event) ?? []), handler]);
+  }
+
+  emitPush(event: PushEvent, payload: unknown): void {
+    for (const handler of this.pushListeners.get(event) ?? []) handler(payload);
+  }
+
+  override async pushRequestPermission(): Promise<string> {
+    return this.permission;
+  }
+
+  override async pushRegister(): Promise<void> {
+    this.registrations++;
+  }
+
+  override async pushClearDelivered(): Promise<void> {}
+
+  override async networkStatus(): Promise<NetworkStatus> {
+    return this.network;
+  }
+
+  override async onNetworkChange(handler: (status: NetworkStatus) => void): Promise<void> {
+    this.networkListeners.push(handler);
+  }
+
+  override async openWithSystem(url: string): Promise<void> {
+    this.launched.push(url);
+  }
+
+  override openWindow(url: string, target: string): void {
+    this.opened.push({ url, target });
+  }
+
+  override async clipboardWrite(text: string): Promise<void> {
+    this.copied.push(text);
+  }
+
+  override async share(options: unknown): Promise<void> {
+    this.shared.push(options);
+  }
+}
