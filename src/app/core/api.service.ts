@@ -404,11 +404,9 @@ export class ApiService {
   }
 
   /** Wraps the completion of an asynchronous step so that a superseded run changes nothing. */
-  private current<T>(handler: (value: T) => void): (value: T) => void {
+  private current<T, R>(handler: (value: T) => R): (value: T) => R | undefined {
     const run = this.run;
-    return (value: T) => {
-      if (run === this.run) handler(value);
-    };
+    return (value: T) => (run === this.run ? handler(value) : undefined);
   }
 
   private done<K extends string, T>(event: string, key: K, value: T): Rec<K, T> {
