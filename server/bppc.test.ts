@@ -3,7 +3,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 import type { EncryptedEnvelope } from '../src/app/core/models.ts';
-import { DEFAULT_BPPC_KEY, encrypt, encryptReply } from './bppc.ts';
+import { bppcKey, encrypt, encryptReply } from './bppc.ts';
 import { clientDecrypt, longhandKeyIv, md5, openReply } from './testing.ts';
 
 const sessionId = '0123456789abcdef0123456789abcdef';
@@ -18,11 +18,11 @@ describe('encrypted replies', () => {
     assert.match(envelope.iv!, /^[0-9a-f]{32}$/);
     assert.ok(!Buffer.from(envelope.ct, 'base64').toString('latin1').startsWith('Salted__'));
 
-    const pass = createHash('md5').update(sessionId + DEFAULT_BPPC_KEY).digest('hex');
+    const pass = createHash('md5').update(sessionId + bppcKey()).digest('hex');
     assert.deepEqual(JSON.parse(clientDecrypt(envelope, pass)), reply);
     assert.equal(envelope.iv, longhandKeyIv(pass, envelope.s).iv.toString('hex'));
 
-    const other = createHash('md5').update('another-session' + DEFAULT_BPPC_KEY).digest('hex');
+    const other = createHash('md5').update('another-session' + bppcKey()).digest('hex');
     assert.throws(() => JSON.parse(clientDecrypt(envelope, other)));
   });
 
@@ -32,11 +32,13 @@ describe('encrypted replies', () => {
   });
 
   test('the key comes from TAMBOREL_BPPC_KEY when set', () => {
+    const previous = process.env['TAMBOREL_BPPC_KEY'];
     process.env['TAMBOREL_BPPC_KEY'] = 'K-for-a-real-site';
     try {
       assert.deepEqual(openReply(encryptReply(reply, sessionId), sessionId, 'K-for-a-real-site'), reply);
     } finally {
-      delete process.env['TAMBOREL_BPPC_KEY'];
+      if (previous === undefined) delete process.env['TAMBOREL_BPPC_KEY'];
+      else process.env['TAMBOREL_BPPC_KEY'] = previous;
     }
   });
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { ApiReply } from '../src/app/core/models.ts';
-import { DEFAULT_BPPC_KEY } from './bppc.ts';
+import { bppcKey } from './bppc.ts';
 import { CONFIG_VERSION, textsFor } from './seed.ts';
 import { startStandIn, type StandIn } from './standin.ts';
 import type { FaultMode } from './state.ts';
@@ -182,11 +182,11 @@ describe('api transport', () => {
     await control('encrypt', { on: true, method: 'checkin' });
     const sealed = await checkin({ prefs: ['x'] });
     assert.deepEqual(Object.keys(sealed), ['bppc']);
-    assert.deepEqual(openReply(sealed, SID, DEFAULT_BPPC_KEY).session?.['prefs'], ['x']);
+    assert.deepEqual(openReply(sealed, SID, bppcKey()).session?.['prefs'], ['x']);
     assert.equal((await call({ method: 'other' })).errcode, 'unknown_method');
 
     await control('fail', { method: 'checkin', mode: 'maintenance' });
-    assert.equal(openReply(await checkin(), SID, DEFAULT_BPPC_KEY).errcode, 'maintenance');
+    assert.equal(openReply(await checkin(), SID, bppcKey()).errcode, 'maintenance');
 
     await control('encrypt', { on: true });
     assert.ok('bppc' in (await call({ method: 'other' })));
