@@ -54,32 +54,25 @@ const apiBody = (request: Request): ApiRequest | null => {
   }
 };
 
+type Where = (body: ApiRequest) => boolean;
+
+const isApiCall = (request: Request, method: string, where: Where): boolean => {
+  const body = apiBody(request);
+  return body?.method === method && where(body);
+};
+
 /**
  * The next API request of `method` the page sends (and `where` accepts), as parsed
  * JSON. Start waiting before the action that sends it.
  */
-export async function waitForApiRequest(
-  page: Page,
-  method: string,
-  where: (body: ApiRequest) => boolean = () => true,
-): Promise<ApiRequest> {
-  const request = await page.waitForRequest((r) => {
-    const body = apiBody(r);
-    return body?.method === method && where(body);
-  });
+export async function waitForApiRequest(page: Page, method: string, where: Where = () => true): Promise<ApiRequest> {
+  const request = await page.waitForRequest((r) => isApiCall(r, method, where));
   return apiBody(request)!;
 }
 
 /** The raw reply (still encrypted, if it was) to the next API request of `method`. */
-export async function waitForApiResponse(
-  page: Page,
-  method: string,
-  where: (body: ApiRequest) => boolean = () => true,
-): Promise<ApiReply> {
-  const response = await page.waitForResponse((r) => {
-    const body = apiBody(r.request());
-    return body?.method === method && where(body);
-  });
+export async function waitForApiResponse(page: Page, method: string, where: Where = () => true): Promise<ApiReply> {
+  const response = await page.waitForResponse((r) => isApiCall(r.request(), method, where));
   return (await response.json()) as ApiReply;
 }
 
