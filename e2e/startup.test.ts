@@ -61,6 +61,9 @@ test('a fresh device checks in, then reuses its session, device id and cached ve
   );
   assert.match(first.session_id ?? '', /^[0-9a-f]{32}$/);
   assert.equal(reply.config?.version, CONFIG_VERSION);
+  // The site's stylesheet is the theme once the site is known.
+  const theme = await page.waitForSelector('link#my-theme', { state: 'attached' });
+  assert.equal(await theme.getAttribute('href'), `${h.standIn.url.replace(/\/$/, '')}/ipn_site_css.php`);
 
   await waitForStored(page, CONFIG_VERSION);
   await waitForStored(page, textsFor('en').version);
