@@ -81,6 +81,13 @@ export function body(request: TestRequest): any {
 
 export type ApiBed = ReturnType<typeof setUpApi>;
 
+/** A bed on fake timers with the debug console kept quiet: what most service tests start from. */
+export function quietBed(): ApiBed {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  return setUpApi();
+}
+
 /** A visitor's checkin reply. */
 export function visitorCheckin(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { error: 0, session: { user_id: null }, user: {}, profile_user: {}, tokens: { total: 0 }, ...extra };

@@ -1,5 +1,5 @@
 import { ApiService } from './api.service';
-import { ApiBed, boot, setUpApi, settle, visitorCheckin } from '../../testing/api-testing';
+import { ApiBed, boot, quietBed, settle, visitorCheckin } from '../../testing/api-testing';
 
 const SITE = 'https://district.test';
 
@@ -8,9 +8,7 @@ describe('configuration, texts, links and navigation helpers', () => {
   let api: ApiService;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    bed = setUpApi();
+    bed = quietBed();
     api = bed.api;
   });
 

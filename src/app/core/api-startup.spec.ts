@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+
 import { ApiService, GEO_FALLBACK } from './api.service';
-import { API_URL, ApiBed, TEST_CONSTS, awaitRequest, body, boot, recordEvents, setUpApi, settle, visitorCheckin } from '../../testing/api-testing';
+import { API_URL, ApiBed, TEST_CONSTS, awaitRequest, body, boot, recordEvents, quietBed, setUpApi, settle, visitorCheckin } from '../../testing/api-testing';
 
 const SITE = 'https://district.test';
 const TEXTS = { version: 't7', language: 'en', strings: [{ name: 'app::button::ok', value: 'OK' }] };
@@ -10,9 +12,7 @@ describe('start-up sequence', () => {
   let api: ApiService;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    bed = setUpApi();
+    bed = quietBed();
     api = bed.api;
   });
 
@@ -58,7 +58,7 @@ describe('start-up sequence', () => {
     const first = { uuid: api.getUUID(), session: api.getSessionID() };
     // A new app run on the same device.
     const store = bed.platform.store;
-    TestBedReset();
+    TestBed.resetTestingModule();
     bed = setUpApi();
     bed.platform.store = store;
     const sent = await boot(bed);
@@ -268,8 +268,3 @@ describe('start-up sequence', () => {
     expect(api.networkOnline()).toBe(true);
   });
 });
-
-import { TestBed } from '@angular/core/testing';
-function TestBedReset(): void {
-  TestBed.resetTestingModule();
-}

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AnalyticsService } from './analytics.service';
 import { ApiService } from './api.service';
 import { bppcPassphrase } from './bppc';
-import { API_URL, ApiBed, TEST_CONSTS, awaitRequest, body, boot, recordEvents, setUpApi, settle, visitorCheckin } from '../../testing/api-testing';
+import { API_URL, ApiBed, TEST_CONSTS, awaitRequest, body, boot, recordEvents, quietBed, setUpApi, settle, visitorCheckin } from '../../testing/api-testing';
 
 const SESSION_EVENTS = [
   'api:offline',
@@ -21,10 +21,8 @@ describe('ApiService requests', () => {
   let bed: ApiBed;
   let api: ApiService;
 
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    bed = setUpApi();
+  beforeEach(() => {
+    bed = quietBed();
     api = bed.api;
   });
 
