@@ -94,10 +94,11 @@ describe('start-up sequence', () => {
 
   it('applies the session rule before the texts and configuration are in use, then opens the gate', async () => {
     const order: string[] = [];
-    bed.events.subscribe('api:profile_id:changed', () => order.push('profile:' + api.i18n('app::button::ok') + ':' + api.configTree('site', 'name')));
-    bed.events.subscribe('api:checkin:obtained', (record) => order.push('obtained:' + api.i18n('app::button::ok') + ':' + api.configTree('site', 'name') + ':' + !!record.date));
+    const siteName = () => api.config('site')?.name ?? 'no site';
+    bed.events.subscribe('api:profile_id:changed', () => order.push('profile:' + api.i18n('app::button::ok') + ':' + siteName()));
+    bed.events.subscribe('api:checkin:obtained', (record) => order.push('obtained:' + api.i18n('app::button::ok') + ':' + siteName() + ':' + !!record.date));
     await boot(bed, visitorCheckin({ profile: { _id: 'p1' }, i18ns: { ...TEXTS, language: 'fr' }, config: CONFIG }));
-    expect(order).toEqual(['profile:app::button::ok:[object Object]', 'obtained:OK:Riverside:true']);
+    expect(order).toEqual(['profile:app::button::ok:no site', 'obtained:OK:Riverside:true']);
     expect(api.getLanguage()).toBe('fr');
     expect(bed.platform.store.get('globals/i18ns')).toEqual({ ...TEXTS, language: 'fr' });
     expect(bed.platform.store.get(SITE + '/config')).toEqual(CONFIG);

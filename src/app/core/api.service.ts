@@ -463,7 +463,7 @@ export class ApiService {
   obtainUUID(): void {
     this._uuid = { date: null, uuid: null };
     let uuid: Promise<string | null>;
-    if (this.platformIs('capacitor') && this.platformIs('ios')) {
+    if (this.platform.isApp() && this.platformIs('ios')) {
       uuid = this.platform.deviceId().catch(() => null);
     } else if (this.platform.isApp()) {
       uuid = this.platform.deviceId();
