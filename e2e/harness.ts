@@ -9,6 +9,8 @@ import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
 import { startStandIn, type StandIn } from '../server/standin.ts';
 
 export const BUILD_DIR = fileURLToPath(new URL('../dist/tamborel/browser', import.meta.url));
+/** The same app with the test-bed pages under "/testbed/" (`ng build --configuration production,testbed`). */
+export const TESTBED_BUILD_DIR = fileURLToPath(new URL('../dist/testbed/browser', import.meta.url));
 
 // Without the background-networking flags Chromium keeps dialling out, which a
 // closed network answers with a flood of refusals.
@@ -132,18 +134,25 @@ export interface Harness {
 
 export const TIME_ZONE = 'Europe/Paris';
 
+export interface HarnessOptions {
+  /** Serve the test-bed build instead of the app's own. */
+  testbed?: boolean;
+}
+
 /** Registers hooks that start the stand-in and Chromium for the file's tests. */
-export function useHarness(): Harness {
+export function useHarness(options: HarnessOptions = {}): Harness {
+  const buildDir = options.testbed ? TESTBED_BUILD_DIR : BUILD_DIR;
   let standIn: StandIn | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   const errors = new WeakMap<Page, Error[]>();
 
   before(async () => {
-    if (!existsSync(resolve(BUILD_DIR, 'index.html'))) {
-      throw new Error(`No production build in ${BUILD_DIR}: run npx ng build first`);
+    if (!existsSync(resolve(buildDir, 'index.html'))) {
+      const command = options.testbed ? 'npx ng build --configuration production,testbed' : 'npx ng build';
+      throw new Error(`No build in ${buildDir}: run ${command} first`);
     }
-    standIn = await startStandIn({ port: 0, staticDir: BUILD_DIR });
+    standIn = await startStandIn({ port: 0, staticDir: buildDir });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   });
 

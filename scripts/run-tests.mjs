@@ -73,7 +73,15 @@ const stages = [
     },
   },
   { name: 'server', run: () => nodeTests('server', 'server', 5 * MINUTE) },
-  { name: 'build', build: true, run: () => ({ ok: run('npx', ['ng', 'build'], 10 * MINUTE), counts: null }) },
+  {
+    name: 'build',
+    build: true,
+    // The app's build, and the same app with the test-bed pages that some browser tests use.
+    run: () => ({
+      ok: run('npx', ['ng', 'build'], 10 * MINUTE) && run('npx', ['ng', 'build', '--configuration', 'production,testbed'], 10 * MINUTE),
+      counts: null,
+    }),
+  },
   { name: 'browser', needsBuild: true, run: () => nodeTests('browser', 'e2e', 15 * MINUTE) },
 ];
 

@@ -1,7 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [];
+import { TESTBED_ROUTES } from './testbed/testbed.routes';
+
+// Test-bed pages come first so that no catch-all route takes their paths.
+const routes: Routes = [...TESTBED_ROUTES];
 
 @NgModule({
   imports: [RouterModule.forRoot(routes)],
