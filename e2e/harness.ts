@@ -4,7 +4,7 @@ import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Request } from 'playwright-core';
 import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
 import { startStandIn, type StandIn } from '../server/standin.ts';
 
@@ -124,8 +124,8 @@ export async function waitForStored(page: Page, text: string): Promise<void> {
 export interface Harness {
   readonly standIn: StandIn;
   readonly browser: Browser;
-  /** A page in a new context: empty storage, English, a fixed time zone. */
-  newDevice(): Promise<Page>;
+  /** A page in a new context: empty storage, English, a fixed time zone; `options` add to it. */
+  newDevice(options?: BrowserContextOptions): Promise<Page>;
   /** Navigates `page` (a new device when omitted) to `path` of the app. */
   openApp(path?: string, page?: Page): Promise<Page>;
   /** Uncaught errors the page has thrown so far. */
@@ -137,6 +137,8 @@ export const TIME_ZONE = 'Europe/Paris';
 export interface HarnessOptions {
   /** Serve the test-bed build instead of the app's own. */
   testbed?: boolean;
+  /** Chromium switches on top of `CHROMIUM_ARGS`, e.g. a fake camera. */
+  extraArgs?: string[];
 }
 
 /** Registers hooks that start the stand-in and Chromium for the file's tests. */
@@ -153,7 +155,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
       throw new Error(`No build in ${buildDir}: run ${command} first`);
     }
     standIn = await startStandIn({ port: 0, staticDir: buildDir });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...(options.extraArgs ?? [])] });
   });
 
   afterEach(async () => {
@@ -173,8 +175,8 @@ export function useHarness(options: HarnessOptions = {}): Harness {
     get browser() {
       return browser!;
     },
-    async newDevice() {
-      const context = await browser!.newContext({ locale: 'en-US', timezoneId: TIME_ZONE });
+    async newDevice(options: BrowserContextOptions = {}) {
+      const context = await browser!.newContext({ locale: 'en-US', timezoneId: TIME_ZONE, ...options });
       context.setDefaultTimeout(15_000);
       await context.addInitScript(recordIonicEvents, IONIC_EVENTS);
       contexts.push(context);

@@ -118,4 +118,19 @@ export class FakePlatform extends PlatformService {
   override async share(options: unknown): Promise<void> {
     this.shared.push(options);
   }
+
+  /** What the native scanner answers next: a text ('' = the user left it) or an error to throw. */
+  scanResult: string | Error | Promise<string> = '';
+  scans = 0;
+  alerted: string[] = [];
+
+  override async scanBarcode(): Promise<string> {
+    this.scans++;
+    if (this.scanResult instanceof Error) throw this.scanResult;
+    return this.scanResult;
+  }
+
+  override systemAlert(message: string): void {
+    this.alerted.push(message);
+  }
 }

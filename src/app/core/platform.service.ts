@@ -118,4 +118,26 @@ export class PlatformService {
   async share(options: ShareOptions): Promise<void> {
     await Share.share(options);
   }
+
+  /**
+   * Reads one code with the phone's own scanner. Resolves with its text, or '' when the
+   * user left the scanner; rejects when the scanner fails. Phone app only.
+   */
+  async scanBarcode(): Promise<string> {
+    if (!this.isApp()) throw new Error('The native scanner is only available in the phone app');
+    // Loaded on first use: most sessions never scan.
+    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+    try {
+      const { barcodes } = await BarcodeScanner.scan();
+      return barcodes[0]?.rawValue ?? '';
+    } catch (error) {
+      if ((error as { message?: string } | null)?.message === 'scan canceled.') return '';
+      throw error;
+    }
+  }
+
+  /** The web view's own alert box, for messages that must not depend on the screen kit. */
+  systemAlert(message: string): void {
+    window.alert(message);
+  }
 }
