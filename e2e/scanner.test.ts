@@ -69,13 +69,9 @@ function recordStreams(): void {
 
 const tracks = (page: Page) =>
   page.evaluate(() => {
-    const all = (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) =>
-      s.getTracks(),
-    );
-    return {
-      streams: (window as unknown as { __streams: MediaStream[] }).__streams.length,
-      live: all.filter((t) => t.readyState === 'live').length,
-    };
+    const streams = (window as unknown as { __streams: MediaStream[] }).__streams;
+    const live = streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live');
+    return { streams: streams.length, live: live.length };
   });
 
 async function openScanner(

@@ -302,5 +302,9 @@ function errorJson(error: unknown): string {
       ...(code === undefined ? {} : { code }),
     });
   }
-  return JSON.stringify(error ?? null);
+  try {
+    return JSON.stringify(error ?? null);
+  } catch {
+    return String(error);
+  }
 }
