@@ -43,7 +43,7 @@ describe('checkins after start-up', () => {
     expect(refreshes.length).toBe(2);
   });
 
-  it('a new run stops the periodic checkin: only the new run own timer reaches the back end', async () => {
+  it('a second run leaves one periodic timer: only the new run own ticks reach the back end', async () => {
     await boot(bed);
     await settle(10_000);
     await rerun();
@@ -124,6 +124,21 @@ describe('checkins after start-up', () => {
   describe('in the phone app', () => {
     beforeEach(() => {
       bed.platform.names = ['android', 'capacitor', 'mobile', 'hybrid'];
+    });
+
+    it('a new run stops the periodic checkin, even when the new run starts none', async () => {
+      await boot(bed);
+      api.start();
+      await settle();
+      bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
+      const startup = await awaitRequest(bed, API_URL);
+      // The token arrives while the new start-up checkin is in flight, so no new timer starts.
+      bed.platform.emitPush('registration', { value: 'tok-1' });
+      startup.flush(visitorCheckin());
+      await settle();
+      expect(body(bed.http.expectOne(API_URL)).push.id).toBe('tok-1');
+      await settle(60_000);
+      bed.http.expectNone(API_URL);
     });
 
     it('a picked site gets the push token at once, whatever the previous site commit time', async () => {
