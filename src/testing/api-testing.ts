@@ -129,11 +129,6 @@ export async function boot(bed: ApiBed, reply: Record<string, unknown> = visitor
   return sent;
 }
 
-/** Ends a service test: a request nobody expected (a duplicate checkin or commit) fails it. */
-export function verifyHttp(bed: ApiBed): void {
-  bed.http.verify();
-}
-
 /** Waits, through retries, for the one pending request to an address. */
 export async function awaitRequest(bed: ApiBed, url: string): Promise<TestRequest> {
   for (let i = 0; i < 40; i++) {

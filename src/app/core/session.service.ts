@@ -32,7 +32,11 @@ export class SessionService {
    */
   apply(method: string, reply: ApiReply): void {
     // Replies may arrive outside Angular's zone (start-up steps run there); screens listen here.
-    if (!NgZone.isInAngularZone()) return this.zone.run(() => this.apply(method, reply));
+    if (NgZone.isInAngularZone()) this.applyRule(method, reply);
+    else this.zone.run(() => this.applyRule(method, reply));
+  }
+
+  private applyRule(method: string, reply: ApiReply): void {
     if ((reply.error ?? 0) > 0 || !reply.session) {
       if (reply.errcode === 'maintenance') this.events.publish('api:offline');
       return;

@@ -29,8 +29,10 @@ export class SharingService {
 
   async showQRAlert(value: unknown, header: string, asShareUrl = true, asJson = false): Promise<void> {
     const content = asShareUrl ? this.links.getUrlToShare(String(value)) : asJson ? JSON.stringify(value) : String(value);
-    // The QR library loads with the first code shown, never in the start-up bundle.
-    const { toDataURL } = await import('qrcode');
+    // The QR library loads with the first code shown, never in the start-up bundle. It is a
+    // CommonJS module: the production bundle hands its exports over as `default`.
+    const qrcode: typeof import('qrcode') & { default?: typeof import('qrcode') } = await import('qrcode');
+    const toDataURL = qrcode.default?.toDataURL ?? qrcode.toDataURL;
     const image = await toDataURL(content, { errorCorrectionLevel: 'M', margin: 1, width: 256 });
     await this.messages.presentRich({ header, image });
   }
