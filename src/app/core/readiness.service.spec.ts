@@ -37,7 +37,7 @@ describe('readiness', () => {
     expect(readiness.isCurrent(run)).toBe(false);
   });
 
-  it('closing a closed gate keeps the waiters of the first close', async () => {
+  it('releases what waited for the gate even when it was closed again before opening', async () => {
     const opened = vi.fn();
     void readiness.whenGateOpens().then(opened);
     readiness.closeGate();
