@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { vi } from 'vitest';
@@ -42,6 +43,7 @@ export class OverlayRecorder {
 export function setUpApi() {
   const toasts = new OverlayRecorder();
   const alerts = new OverlayRecorder();
+  const modals = new OverlayRecorder();
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true), back: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -51,6 +53,7 @@ export function setUpApi() {
       { provide: PlatformService, useClass: FakePlatform },
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: alerts },
+      { provide: ModalController, useValue: modals },
       { provide: NavController, useValue: nav },
       { provide: BPPC_KEY, useValue: TEST_BPPC_KEY },
     ],
@@ -59,8 +62,21 @@ export function setUpApi() {
   const events = TestBed.inject(EventsService);
   const http = TestBed.inject(HttpTestingController);
   const platform = TestBed.inject(PlatformService) as FakePlatform;
-  return { api, events, http, platform, toasts, alerts, nav };
+  return { api, events, http, platform, toasts, alerts, modals, nav };
 }
+
+/** Every channel the session rule and the request path publish on. */
+export const SESSION_EVENTS = [
+  'api:offline',
+  'api:user:updated',
+  'api:popchains:obtained',
+  'api:banners:obtained',
+  'api:profile_id:changed',
+  'banners:rotation:desktop',
+  'banners:rotation:mobile',
+  'api:result:obtained',
+  'api:query:success',
+];
 
 /** Records every publication on the given channels, in order. */
 export function recordEvents(events: EventsService, channels: string[]): { channel: string; data: any }[] {
@@ -72,7 +88,12 @@ export function recordEvents(events: EventsService, channels: string[]): { chann
 /** Lets pending promises and due retries run. */
 export async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await flushPromises();
+}
+
+/** Lets pending promises run without moving the clock: what follows at once on a completion. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
 export function body(request: TestRequest): any {

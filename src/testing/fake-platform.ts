@@ -14,7 +14,10 @@ export class FakePlatform extends PlatformService {
   windowWidth = 1280;
   language = 'en-GB';
   clock = Date.UTC(2027, 0, 1, 12, 0, 0);
-  device = 'device-id-1';
+  /** The phone bridge's device id; null makes the plugin fail. */
+  device: string | null = 'device-id-1';
+  /** Settles `ready()`: a test may hold the platform back to see what waits for it. */
+  readyGate: Promise<unknown> = Promise.resolve();
   permission = 'granted';
   network: NetworkStatus = { connected: true, connectionType: 'wifi' };
   failStorage = false;
@@ -24,9 +27,15 @@ export class FakePlatform extends PlatformService {
   networkListeners: ((status: NetworkStatus) => void)[] = [];
   registrations = 0;
   opened: { url: string; target: string }[] = [];
+  /** Addresses opened in the phone app's in-app browser. */
+  inAppOpened: { url: string; target: string }[] = [];
   launched: string[] = [];
   copied: string[] = [];
   shared: unknown[] = [];
+
+  override ready(): Promise<unknown> {
+    return this.readyGate;
+  }
 
   override platforms(): string[] {
     return this.names;
@@ -64,6 +73,7 @@ export class FakePlatform extends PlatformService {
   }
 
   override async deviceId(): Promise<string> {
+    if (this.device === null) throw new Error('device id unavailable');
     return this.device;
   }
 
@@ -105,6 +115,10 @@ export class FakePlatform extends PlatformService {
 
   override async openWithSystem(url: string): Promise<void> {
     this.launched.push(url);
+  }
+
+  override async openInAppBrowser(url: string, target: string): Promise<void> {
+    this.inAppOpened.push({ url, target });
   }
 
   override openWindow(url: string, target: string): void {

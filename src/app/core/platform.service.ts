@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
@@ -25,6 +26,11 @@ export type PushEvent = 'registration' | 'pushNotificationReceived' | 'pushNotif
 @Injectable({ providedIn: 'root' })
 export class PlatformService {
   private readonly ionic = inject(Platform);
+
+  /** Settles once the web view and the phone bridge are ready. */
+  ready(): Promise<unknown> {
+    return this.ionic.ready();
+  }
 
   platforms(): string[] {
     return this.ionic.platforms();
@@ -100,6 +106,11 @@ export class PlatformService {
   /** Hands an address to the system (the phone's app launcher). */
   async openWithSystem(url: string): Promise<void> {
     await AppLauncher.openUrl({ url });
+  }
+
+  /** Opens an address in the phone app's in-app browser; the window name is kept for the bridge. */
+  async openInAppBrowser(url: string, windowName: string): Promise<void> {
+    await Browser.open({ url, windowName });
   }
 
   /** Opens an address in a browser window; the opened page gets no handle on the app. */
