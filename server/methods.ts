@@ -2,6 +2,7 @@
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
+import { postListing } from './posts.ts';
 import type { StandInState } from './state.ts';
 
 export interface CallContext {
@@ -53,7 +54,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   return reply;
 }
 
-const METHODS: Record<string, Method> = { checkin };
+const METHODS: Record<string, Method> = { checkin, post_listing: postListing };
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;
