@@ -75,10 +75,10 @@ describe('post_listing', () => {
   });
 
   test('the posts cover every post type and every kind of content the cards draw', async () => {
-    const types = new Set(POSTS.map((p) => p.type));
+    const types = new Set(POSTS.map((p) => p.post.type));
     const configured = siteConfig('localhost').data!['post_type'].map((t: { code: string }) => t.code);
     assert.deepEqual([...types].sort(), [...configured].sort());
-    const contents = POSTS.flatMap((p) => p.contents);
+    const contents = POSTS.flatMap((p) => p.post.contents ?? []);
     for (const kind of [
       (c: Record<string, unknown>) => c['type'] === 'image' && !c['locked'],
       (c: Record<string, unknown>) => c['type'] === 'image' && c['locked'] === 1,
@@ -87,8 +87,8 @@ describe('post_listing', () => {
     ]) {
       assert.ok(contents.some(kind), String(kind));
     }
-    assert.ok(POSTS.some((p) => p.contents.length === 0));
-    assert.ok(POSTS.some((p) => p.contents.length === 2));
+    assert.ok(POSTS.some((p) => p.post.contents?.length === 0));
+    assert.ok(POSTS.some((p) => p.post.contents?.length === 2));
   });
 
   test('buyable posts carry models and their type settings; site passes one buyable, one held', async () => {

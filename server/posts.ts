@@ -1,17 +1,23 @@
-// Posts of the seeded district and the `post_listing` method: one list per view and
-// section, paged, with the site-pass offers on page 0. Every post type that the cards
-// draw is present, with pictures, videos, locked and unfinished contents among them.
-import type { ApiReply, ApiRequest, Profile } from '../src/app/core/models.ts';
+// The `post_listing` method: one list per view and section, paged, with the site-pass
+// offers on page 0. Lists draw from the card seed (`posts-seed.ts`) and a filler of
+// older posts generated here, so that every view runs three pages and every post type
+// that the cards draw, with pictures, videos, locked and unfinished contents, is present.
+import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/models.ts';
+import type { PostListItem } from '../src/app/components/records.ts';
+import { memberOf } from './members.ts';
 import type { CallContext } from './methods.ts';
-import { POSTS_VIEWS } from './posts-views.ts';
+import { sessionListItem } from './posts-actions.ts';
+import { CARD_POSTS, CLUBS, EXTRA_PROFILES } from './posts-seed.ts';
 import { PROFILES } from './seed.ts';
 
 export const PAGE_SIZE = 6;
 /** No list runs longer than three pages, so that scrolling reaches its end. */
 export const LIST_PAGES = 3;
 
-/** 2027-01-01 00:00 UTC: posts are issued before it, events start after it. */
+/** 2027-01-01 00:00 UTC: events start after it. */
 const EPOCH = 1_798_761_600;
+/** Filler posts are older than the card seed's, which therefore leads the newest-first lists. */
+const FILLER_NEWEST = Date.UTC(2026, 10, 1) / 1000;
 const HOUR = 3600;
 const DAY = 24 * HOUR;
 
@@ -101,7 +107,7 @@ function seedPosts(): SeedPost[] {
   for (let i = 0; i < TYPE_CYCLE.length * CYCLES; i++) {
     const type = TYPE_CYCLE[i % TYPE_CYCLE.length];
     const cycle = Math.floor(i / TYPE_CYCLE.length);
-    const id = `post-${String(i + 1).padStart(3, '0')}`;
+    const id = `post-filler-${String(i + 1).padStart(3, '0')}`;
     const sells = SELLING_TYPES.has(type);
     const author = sells ? BUSINESSES[i % BUSINESSES.length] : AUTHORS[i % AUTHORS.length];
     const title = TITLES[type][cycle % TITLES[type].length];
@@ -115,7 +121,7 @@ function seedPosts(): SeedPost[] {
       },
       hashtags: [SECTIONS[i % SECTIONS.length], ...(i % 5 === 0 ? [SECTIONS[(i + 1) % SECTIONS.length]] : [])],
       contents: contentsFor(id, i),
-      issue_date_ut: EPOCH - (i + 1) * 5 * HOUR,
+      issue_date_ut: FILLER_NEWEST - i * 5 * HOUR,
       issued: 1,
       pinned: i === 0 ? 1 : 0,
       private: 0,
@@ -132,7 +138,7 @@ function seedPosts(): SeedPost[] {
     }
     if (type === 'offer') {
       post.points = i % 3 === 0 ? 0 : 10 * (1 + (i % 4));
-      post.club_ids = i % 4 === 2 ? ['club-bread', 'club-missing'] : ['club-bread'];
+      post.club_ids = i % 4 === 2 ? [CLUBS.bread._id, 'a1b2c3d4-0000-4000-8000-00000000beef'] : [CLUBS.early._id];
     }
     if (sells) post.models = [model(id, 1, 'Standard', 4.5 + cycle), model(id, 2, 'Large', 7.5 + cycle)];
     posts.push(post);
@@ -140,10 +146,10 @@ function seedPosts(): SeedPost[] {
   return posts;
 }
 
-export const POSTS: SeedPost[] = seedPosts();
+const FILLER: SeedPost[] = seedPosts();
 
 /** Site passes: the first can be bought, the second is held already. */
-export const SITEPASS_POSTS: SeedPost[] = [
+const SITEPASS_POSTS: SeedPost[] = [
   {
     _id: 'sitepass-month',
     type: 'membership',
@@ -170,9 +176,7 @@ export const SITEPASS_POSTS: SeedPost[] = [
   },
 ];
 
-const CLUBS: Rec[] = [{ _id: 'club-bread', name: 'Bread lovers' }];
-
-const profileById = (id: string | undefined): Profile => PROFILES.find((p) => p._id === id) ?? {};
+const profileById = (id: string | undefined): Profile => structuredClone([...PROFILES, ...EXTRA_PROFILES].find((p) => p._id === id) ?? {});
 
 /** The settings of a post's type that the purchase card reads. */
 function typeSettings(type: string): Rec {
@@ -190,108 +194,102 @@ function typeSettings(type: string): Rec {
   }
 }
 
-/** A post as a listing shows it, for the acting profile `actingId` (none for a visitor). */
-export function listItem(post: SeedPost, actingId: string | null, extra: Rec = {}): Rec {
+/** A generated post as listings carry it. */
+function seedItem(post: SeedPost, extra: Rec = {}): PostListItem {
   const { profile_id, place_id, likes, comments, ...shown } = post;
   const roles: Rec[] = [{ profile: profileById(profile_id), roles: ['admin'] }];
   if (place_id) roles.push({ profile: profileById(place_id), roles: ['place'] });
-  const liked = actingId !== null && (post._id.charCodeAt(post._id.length - 1) + actingId.length) % 3 === 0 ? 1 : 0;
   return {
     post: shown,
     post_id: post._id,
     profile: profileById(profile_id),
-    action: { like: liked, going: 0, presences: [], tasks: [] },
+    action: { like: 0, going: 0, presences: [], tasks: [] },
     likes,
     comments,
     likable: 1,
     commentable: 1,
     roles: { items: roles },
     buyable: post.models?.length ? 1 : 0,
-    clubs: post.club_ids ? CLUBS.filter((club) => post.club_ids!.includes(club['_id'])) : [],
+    clubs: Object.values(CLUBS).filter((club) => post.club_ids?.includes(club._id)),
     type: typeSettings(post.type),
     ...extra,
   };
 }
 
-const hasPicture = (post: SeedPost) => post.contents.some((c) => c['type'] === 'image' || c['type'] === 'video');
-const newestFirst = (a: SeedPost, b: SeedPost) => b.issue_date_ut - a.issue_date_ut;
+/** Every post a list can show: the card seed first, then the generated filler. */
+export const POSTS: PostListItem[] = [...CARD_POSTS, ...FILLER.map((post) => seedItem(post))];
+const SITEPASS_ITEMS = SITEPASS_POSTS.map((post, k) => seedItem(post, { buyable: k === 0 ? 1 : 0, count: 24 - k * 4 }));
 
-/** Who follows whom: what the "follow" view of each acting profile lists. */
-export const FOLLOWS: Record<string, string[]> = {
-  'p-user-amelie': ['p-user-tomas', 'p-prov-club'],
-  'p-user-tomas': ['p-user-amelie'],
-  'p-prov-bakery': ['p-prov-club'],
-  'p-prov-club': ['p-prov-bakery'],
-};
+const contentsOf = (item: PostListItem) => item.post.contents ?? [];
+const hasPicture = (item: PostListItem) => contentsOf(item).some((c) => c.type === 'image' || c.type === 'video');
+const issued = (item: PostListItem) => item.post.issue_date_ut ?? 0;
+const newestFirst = (a: PostListItem, b: PostListItem) => issued(b) - issued(a);
+const ofType = (type: string) => (item: PostListItem) => item.post.type === type;
 
 const MEMBERS_ONLY = new Set(['follow', 'like']);
 
-/** The whole list of a view and section, before paging; null for a view that needs a member. */
-export function listFor(view: string, section: string, actingId: string | null): SeedPost[] | null {
-  if (MEMBERS_ONLY.has(view) && !actingId) return null;
-  const inSection = (post: SeedPost) => !section || section === 'all' || post.hashtags.includes(section);
-  let list: SeedPost[];
+/**
+ * The whole list of a view and section for a session, before paging; null for a view
+ * that needs a member. `seen` is a post as this session sees it (its likes applied).
+ */
+export function listFor(view: string, section: string, session: Session | undefined, seen: (item: PostListItem) => PostListItem): PostListItem[] | null {
+  const member = memberOf(session);
+  if (MEMBERS_ONLY.has(view) && !member) return null;
+  const inSection = (item: PostListItem) => !section || section === 'all' || (item.post.hashtags ?? []).includes(section);
+  const all = POSTS.map(seen);
+  let list: PostListItem[];
   switch (view) {
     case 'agenda-all':
-      list = POSTS.filter((p) => p.type === 'event').sort((a, b) => a.start_date_ut! - b.start_date_ut!);
+      list = all.filter(ofType('event')).sort((a, b) => a.post.start_date_ut! - b.post.start_date_ut!);
       break;
     case 'offer-all':
-      list = POSTS.filter((p) => p.type === 'offer').sort(newestFirst);
+      list = all.filter(ofType('offer')).sort(newestFirst);
       break;
     case 'trending':
     case 'sitepass-trending':
-      list = POSTS.filter(hasPicture).sort((a, b) => b.likes - a.likes || newestFirst(a, b));
+      list = all.filter(hasPicture).sort((a, b) => (b.likes ?? 0) - (a.likes ?? 0) || newestFirst(a, b));
       break;
     case 'geo':
-      list = POSTS.filter((p) => BUSINESSES.includes(p.profile_id)).sort(newestFirst);
+      list = all.filter((item) => item.profile?.type === 'provider').sort(newestFirst);
       break;
     case 'follow': {
-      const followed = FOLLOWS[actingId!] ?? [];
-      list = POSTS.filter((p) => followed.includes(p.profile_id)).sort(newestFirst);
+      const followed = member!.favorites;
+      list = all.filter((item) => followed.includes(item.profile?._id ?? '')).sort(newestFirst);
       break;
     }
     case 'like':
-      list = POSTS.filter((p) => listItem(p, actingId)['action'].like === 1).sort(newestFirst);
+      list = all.filter((item) => item.action?.like === 1).sort(newestFirst);
       break;
     default:
       // "new", the site-pass group's "sitepass-new", and views the district does not
       // describe: the newest posts.
-      list = [...POSTS].sort(newestFirst);
+      list = all.sort(newestFirst);
   }
   return list.filter(inSection).slice(0, PAGE_SIZE * LIST_PAGES);
 }
 
 const fixedViews = new Set(['agenda-all', 'offer-all']);
 
-/** The acting profile of a session, as a listing sees it; stored by the checkin methods. */
-export function actingProfileId(session: Rec | undefined): string | null {
-  if (!session || session['user_id'] === null || session['user_id'] === undefined) return null;
-  const id = session['profile_id'];
-  return typeof id === 'string' && id ? id : null;
-}
-
 export function postListing(request: ApiRequest, ctx: CallContext): ApiReply {
   const session = ctx.state.sessions.get(String(request.session_id ?? ''));
-  const actingId = actingProfileId(session);
+  const seen = (item: PostListItem) => sessionListItem(item, session);
   const view = typeof request['view'] === 'string' && request['view'] ? request['view'] : 'new';
   const page = Number.isInteger(request['page']) && (request['page'] as number) >= 0 ? (request['page'] as number) : 0;
   const filters = request['filters'];
   const section = filters && typeof filters === 'object' && typeof (filters as Rec)['section'] === 'string' ? (filters as Rec)['section'] : 'all';
 
-  const list = listFor(view, section, actingId);
+  const list = listFor(view, section, session, seen);
   if (list === null) {
     return { error: 1, errcode: 'user_not_connected', errmsg: 'Sign in to see this list.' };
   }
-  const items = list.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE).map((post) => listItem(post, actingId));
+  const items = list.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE);
   const reply: ApiReply = {
     error: 0,
     ...(session ? { session } : {}),
     posts: { items, has_more: (page + 1) * PAGE_SIZE < list.length ? 1 : 0 },
   };
   if (page === 0 && !fixedViews.has(view)) {
-    reply['posts_sitepass'] = {
-      items: SITEPASS_POSTS.map((post, k) => listItem(post, actingId, { buyable: k === 0 ? 1 : 0, count: 24 - k * 4 })),
-    };
+    reply['posts_sitepass'] = { items: SITEPASS_ITEMS.map(seen) };
   }
   return reply;
 }

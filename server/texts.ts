@@ -1,5 +1,6 @@
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item).
+import { CARDS_TEXTS } from './texts-cards.ts';
 import { POSTS_TEXTS } from './texts-posts.ts';
 
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
@@ -13,5 +14,6 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::profiles': ['Neighbours', 'Voisins'],
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
+  ...CARDS_TEXTS,
   ...POSTS_TEXTS,
 };
