@@ -172,16 +172,22 @@ export class PostsPage implements OnInit, OnDestroy {
     if (view !== null) this.view = view;
     if (section !== null) this.section = section;
     if (this.restarts?.checkedIn()) {
-      this.start();
+      // Loads at once rather than through `start`: a second change while the first one's
+      // reply is on its way must load too, not be taken for the entry's own start.
+      this.chooseView();
       this.started = true;
+      void this.getItems(0);
     }
   }
 
+  private chooseView(): void {
+    if (this.view) return;
+    const sections = this.api.configTree('site', 'config', 'posts-views-use-sections');
+    this.view = typeof sections === 'string' && sections ? sections : this.getViews()[0].code;
+  }
+
   start(): void {
-    if (!this.view) {
-      const sections = this.api.configTree('site', 'config', 'posts-views-use-sections');
-      this.view = typeof sections === 'string' && sections ? sections : this.getViews()[0].code;
-    }
+    this.chooseView();
     if (this.started) {
       this.started = false;
       return;
