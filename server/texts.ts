@@ -1,6 +1,7 @@
 // Interface texts of the seeded district: name -> [English, French].
-// Names are three parts joined by "::" (area, kind, item).
+// Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
 import { CARDS_TEXTS } from './texts-cards.ts';
+import { CORE_TEXTS } from './texts-core.ts';
 import { POSTS_TEXTS } from './texts-posts.ts';
 
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
@@ -14,6 +15,7 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::profiles': ['Neighbours', 'Voisins'],
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
+  ...CORE_TEXTS,
   ...CARDS_TEXTS,
   ...POSTS_TEXTS,
 };
