@@ -2,6 +2,7 @@
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
+import { SHELL_METHODS, accountFields, startInScenario } from './shell.ts';
 import type { StandInState } from './state.ts';
 
 export interface CallContext {
@@ -29,6 +30,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   if (!session) {
     session = visitorSession();
     ctx.state.sessions.set(sessionId, session);
+    startInScenario(ctx.state, sessionId);
   }
   if (Array.isArray(request['prefs'])) session['prefs'] = request['prefs'];
 
@@ -41,6 +43,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
     tokens: { total: 0 },
     time_diff: 0,
     sites: siteList(ctx.port),
+    ...accountFields(ctx.state, sessionId),
   };
   if (field(request['config'], 'version') !== CONFIG_VERSION) reply.config = siteConfig(ctx.host);
 
@@ -53,7 +56,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   return reply;
 }
 
-const METHODS: Record<string, Method> = { checkin };
+const METHODS: Record<string, Method> = { checkin, ...SHELL_METHODS };
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

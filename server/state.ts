@@ -19,6 +19,10 @@ export interface RecordedRequest {
   host: string;
 }
 
+/** Named starting points a test picks: what a new session is. */
+export const SCENARIOS = ['visitor', 'member', 'editor'] as const;
+export type Scenario = (typeof SCENARIOS)[number];
+
 export interface Encryption {
   on: boolean;
   /** Only this method's replies; all replies when absent. */
@@ -30,8 +34,13 @@ export class StandInState {
   readonly requests: RecordedRequest[] = [];
   private readonly faults = new Map<string, Fault[]>();
   private encryption: Encryption = { on: false };
+  scenario: Scenario = 'visitor';
+  /** Session ids that are signed in as the seeded member. */
+  readonly signedIn = new Set<string>();
 
   reset(): void {
+    this.scenario = 'visitor';
+    this.signedIn.clear();
     this.sessions.clear();
     this.requests.length = 0;
     this.faults.clear();
@@ -66,5 +75,10 @@ export class StandInState {
 
   encrypts(method: string): boolean {
     return this.encryption.on && (!this.encryption.method || this.encryption.method === method);
+  }
+
+  useScenario(name: unknown): void {
+    if (!SCENARIOS.includes(name as Scenario)) throw new Error(`scenario must be one of ${SCENARIOS.join(', ')}`);
+    this.scenario = name as Scenario;
   }
 }

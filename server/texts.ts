@@ -1,5 +1,7 @@
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item).
+import { SHELL_TEXTS } from './texts-shell.ts';
+
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'app::button::ok': ['OK', 'OK'],
   'app::button::cancel': ['Cancel', 'Annuler'],
@@ -11,4 +13,5 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::profiles': ['Neighbours', 'Voisins'],
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
+  ...SHELL_TEXTS,
 };
