@@ -64,8 +64,11 @@ const isMember = (session: Session | undefined): boolean => !!session?.user_id;
  */
 export function coreCheckin(request: ApiRequest, ctx: CallContext, reply: ApiReply): ApiReply {
   const sessionId = String(request.session_id ?? '');
-  if (ctx.state.scenarios.has('member') && !isMember(ctx.state.sessions.get(sessionId))) {
-    ctx.state.sessions.set(sessionId, memberSession());
+  if (ctx.state.scenarios.has('member') && !coreSession(ctx, sessionId)) {
+    const existing = ctx.state.sessions.get(sessionId);
+    // The shell's own "member" scenario may have signed the session in already: same member.
+    if (isMember(existing)) existing!.unreads = { ...MEMBER_UNREADS };
+    else ctx.state.sessions.set(sessionId, memberSession());
     ctx.state.area.set(`${AREA}/${sessionId}`, { acting: MEMBER.profiles[0] } satisfies CoreSession);
   }
   const session = ctx.state.sessions.get(sessionId)!;

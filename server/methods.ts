@@ -5,6 +5,7 @@ import { CORE_METHODS, coreCheckin } from './core.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
+import { SHELL_METHODS, accountFields, startInScenario } from './shell.ts';
 import type { StandInState } from './state.ts';
 
 export interface CallContext {
@@ -32,6 +33,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   if (!session) {
     session = visitorSession();
     ctx.state.sessions.set(sessionId, session);
+    startInScenario(ctx.state, sessionId);
   }
   if (Array.isArray(request['prefs'])) session['prefs'] = request['prefs'];
 
@@ -44,6 +46,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
     tokens: { total: 0 },
     time_diff: 0,
     sites: siteList(ctx.port),
+    ...accountFields(ctx.state, sessionId),
   };
   if (field(request['config'], 'version') !== CONFIG_VERSION) reply.config = siteConfig(ctx.host);
 
@@ -58,7 +61,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace.
-const METHODS: Record<string, Method> = { checkin, ...CORE_METHODS, ...POSTS_ACTIONS, post_listing: postListing };
+const METHODS: Record<string, Method> = { checkin, ...CORE_METHODS, ...SHELL_METHODS, ...POSTS_ACTIONS, post_listing: postListing };
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

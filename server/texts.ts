@@ -3,6 +3,7 @@
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
 import { POSTS_TEXTS } from './texts-posts.ts';
+import { SHELL_TEXTS } from './texts-shell.ts';
 
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'app::button::ok': ['OK', 'OK'],
@@ -16,6 +17,7 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
   ...CORE_TEXTS,
+  ...SHELL_TEXTS,
   ...CARDS_TEXTS,
   ...POSTS_TEXTS,
 };

@@ -13,7 +13,8 @@ import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
-import { ListRestarts, instanceOwner } from '../list-restarts';
+import { ownerName } from '../../../core/owner-name';
+import { ListRestarts } from '../list-restarts';
 
 /** An entry of the configuration's `posts_views`. */
 export interface ListView {
@@ -131,7 +132,7 @@ export class PostsPage implements OnInit, OnDestroy {
     const entry = entryOf(pathOf(this.router.url), this.route.snapshot.paramMap.get('group_page'));
     this.group_page = entry.group_page;
     this.view = entry.view;
-    this.owner = instanceOwner('posts' + this.group_page);
+    this.owner = ownerName('posts' + this.group_page);
     this.restarts = new ListRestarts(this.api, this.events, this.owner, () => this.start());
     this.restarts.begin();
     this.events.eventSubscribe(this.owner, 'api:post:updated', () => {
