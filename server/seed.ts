@@ -11,6 +11,7 @@ import type {
   Site,
   SiteEntry,
 } from '../src/app/core/models.ts';
+import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
 
 export const LANGUAGES = ['en', 'fr'] as const;
@@ -29,8 +30,10 @@ export function textsFor(language: unknown): I18nTexts {
 }
 
 /** One server plays two districts, told apart by the host name the browser used. */
+const SOUTH = 'Tamborel South';
+
 export function districtName(host: string): string {
-  return host.startsWith('127.0.0.1') ? 'Tamborel South' : 'Tamborel North';
+  return host.startsWith('127.0.0.1') ? SOUTH : 'Tamborel North';
 }
 
 export function siteList(port: number): SiteEntry[] {
@@ -56,8 +59,11 @@ const MENUS: MenuEntry[] = [
   { url: '/tabs/about', icon: 'information-circle-outline', name: both('About', 'À propos'), hidden: 1 },
 ];
 
-const tag = (slug: string, faicon: string, en: string, fr: string, post: number, provider: number) => ({
-  tag: { slug, faicon, i18ns: { name: both(en, fr), slug: both(slug, slug) } },
+type TagGroup = 'pref' | 'section' | 'tag';
+
+// Tags are records for display: their texts come in one language.
+const tag = (slug: string, faicon: string, name: string, post: TagGroup, provider: TagGroup) => ({
+  tag: { slug, faicon, i18ns: { name, slug } },
   tag_slug: slug,
   post,
   provider,
@@ -91,6 +97,11 @@ function configData(origin: string, name: string): Record<string, unknown> {
     menus: MENUS,
     features: [],
     seos: [],
+    files: {
+      brand: [{ urls: { md: 'img/site/brand.png', hd: 'img/site/brand.png' } }],
+      logo: [{ urls: { md: 'img/site/logo.png', hd: 'img/site/logo.png' } }],
+    },
+    file_default: { brand: { urls: { hd: 'img/site/brand.png' } }, logo: { urls: { hd: 'img/site/logo.png' } } },
     i18ns: {
       title: name,
       text: 'What is happening in the district, from the people who live and work there.',
@@ -103,6 +114,9 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'tag-sections': 'section',
       'paid-content': 1,
       'activate-chat': 1,
+      'tag-sections-post': 1,
+      // The southern district shows its posts by section instead of by view.
+      'posts-views-use-sections': name === SOUTH ? 'new' : '',
     },
   };
   return {
@@ -113,10 +127,10 @@ function configData(origin: string, name: string): Record<string, unknown> {
     ],
     tags: {
       items: [
-        tag('market', 'fa-basket-shopping', 'Market', 'Marché', 1, 1),
-        tag('culture', 'fa-masks-theater', 'Culture', 'Culture', 1, 0),
-        tag('sport', 'fa-futbol', 'Sport', 'Sport', 1, 1),
-        tag('food', 'fa-utensils', 'Food', 'Restauration', 0, 1),
+        tag('market', 'fa-basket-shopping', 'Market', 'section', 'pref'),
+        tag('culture', 'fa-masks-theater', 'Culture', 'section', 'tag'),
+        tag('sport', 'fa-futbol', 'Sport', 'section', 'pref'),
+        tag('food', 'fa-utensils', 'Food', 'tag', 'pref'),
       ],
     },
     post_type: POST_TYPES.map((code) => ({ code, icon: POST_ICONS[code], online: 1 })),
@@ -124,11 +138,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       { code: 'user', edition: ['nick', 'name', 'description'] },
       { code: 'provider', edition: ['name', 'description', 'address', 'phone', 'website', 'hours'] },
     ],
-    posts_views: [
-      view('latest', 'fa-clock', '/tabs/posts'),
-      view('events', 'fa-calendar', '/tabs/posts/events', { type: 'event' }),
-      view('offers', 'fa-tag', '/tabs/posts/offers', { type: 'offer' }, 1),
-    ],
+    posts_views: POSTS_VIEWS,
     profiles_views: [
       view('providers', 'fa-store', '/tabs/profiles', { type: 'provider' }),
       view('members', 'fa-user', '/tabs/profiles/members', { type: 'user' }),
