@@ -2,6 +2,7 @@
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
+import { withPostExtras } from './post-extras.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
@@ -61,7 +62,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace.
-const METHODS: Record<string, Method> = { checkin, ...CORE_METHODS, ...SHELL_METHODS, ...POSTS_ACTIONS, post_listing: postListing };
+const METHODS: Record<string, Method> = withPostExtras({ checkin, ...CORE_METHODS, ...SHELL_METHODS, ...POSTS_ACTIONS, post_listing: postListing });
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

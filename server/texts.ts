@@ -2,6 +2,7 @@
 // Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
+import { POST_EXTRAS_TEXTS } from './texts-post-extras.ts';
 import { POSTS_TEXTS } from './texts-posts.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
 import { SHELL_TEXTS } from './texts-shell.ts';
@@ -22,4 +23,5 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   ...SHELL_TEXTS,
   ...CARDS_TEXTS,
   ...POSTS_TEXTS,
+  ...POST_EXTRAS_TEXTS,
 };
