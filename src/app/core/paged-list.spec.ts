@@ -53,6 +53,39 @@ describe('PagedList', () => {
     expect(calls.at(-1)!.page).toBe(1);
   });
 
+  it('with a merge, further pages and a refresh in place fold into the rows; the refresh keeps the paging position', async () => {
+    const { calls, fetch } = controlledFetcher();
+    // Rows are "key:version"; a newer version of a key replaces the old one where it stands.
+    const merge = (items: string[], incoming: string[]) => {
+      const out = [...items];
+      for (const row of incoming) {
+        const at = out.findIndex((r) => r.split(':')[0] === row.split(':')[0]);
+        if (at >= 0) out[at] = row;
+        else out.push(row);
+      }
+      return out;
+    };
+    const list = new PagedList<string>(fetch, { merge });
+    void list.load();
+    calls[0].resolve({ items: ['a:1', 'b:1'], has_more: 1 });
+    await Promise.resolve();
+    const more = list.more();
+    calls[1].resolve({ items: ['b:2', 'c:1'], has_more: 1 });
+    await more;
+    expect([list.items, list.page]).toEqual([['a:1', 'b:2', 'c:1'], 1]);
+
+    const refresh = list.refresh();
+    expect(flags(list)).toEqual({ loading: false, loadingMore: false, state: 'loading' });
+    expect(list.items.length).toBe(3);
+    calls[2].resolve({ items: ['n:1', 'a:2'], has_more: 0 });
+    await refresh;
+    expect(calls[2].page).toBe(0);
+    expect([list.items, list.page, list.has_more]).toEqual([['a:2', 'b:2', 'c:1', 'n:1'], 1, 1]);
+    // A plain load still starts over.
+    void list.load();
+    expect(list.items).toEqual([]);
+  });
+
   it('drops a reply older than the latest request', async () => {
     const { calls, fetch } = controlledFetcher();
     const list = new PagedList<string>(fetch);

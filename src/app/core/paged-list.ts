@@ -16,6 +16,15 @@ export type PageFetcher<T> = (page: number) => Promise<PagedPart<T> | null>;
 /** Called on every outcome, so that pull-to-refresh and infinite scroll always end. */
 export type PageDone = () => void;
 
+export interface PagedListOptions<T> {
+  /**
+   * Folds the rows of a further page, or of a refresh in place, into the rows on show;
+   * appending when absent. Lists whose pages can overlap (newest first, rows that change)
+   * merge by key here.
+   */
+  merge?: (items: T[], incoming: T[]) => T[];
+}
+
 /**
  * The paged list every list screen uses: idle → loading → idle (more to come) | done |
  * error. Page 0 replaces the list, a further page appends to it; a reply older than the
@@ -35,7 +44,10 @@ export class PagedList<T> {
 
   private latest = 0;
 
-  constructor(private readonly fetch: PageFetcher<T>) {}
+  constructor(
+    private readonly fetch: PageFetcher<T>,
+    private readonly options: PagedListOptions<T> = {},
+  ) {}
 
   /** Loads the list anew from page 0. Resolves true when this reply was applied. */
   load(done?: PageDone): Promise<boolean> {
@@ -51,6 +63,14 @@ export class PagedList<T> {
     return this.loadPage(this.page + 1, done);
   }
 
+  /**
+   * Asks page 0 again without emptying the list: its rows are merged into those on show and,
+   * while further pages are loaded, the paging position stays where it was.
+   */
+  refresh(done?: PageDone): Promise<boolean> {
+    return this.loadPage(0, done, true);
+  }
+
   /** Forgets the list; a reply still under way is dropped. */
   reset(): void {
     this.latest++;
@@ -63,13 +83,14 @@ export class PagedList<T> {
   }
 
   /** Rejects with the fetcher's failure when this was the latest request. */
-  private async loadPage(page: number, done?: PageDone): Promise<boolean> {
+  private async loadPage(page: number, done?: PageDone, inPlace = false): Promise<boolean> {
     const ticket = ++this.latest;
-    if (page === 0) {
+    // A refresh in place keeps the rows on show and sets neither flag.
+    if (page === 0 && !inPlace) {
       this.loading = true;
       this.loadingMore = false;
       this.items = [];
-    } else {
+    } else if (page > 0) {
       this.loadingMore = true;
     }
     this.state = 'loading';
@@ -82,9 +103,13 @@ export class PagedList<T> {
         this.state = 'error';
         return false;
       }
-      this.items = page === 0 ? [...(part.items ?? [])] : [...this.items, ...(part.items ?? [])];
-      this.page = page;
-      this.has_more = part.has_more === 1 || part.has_more === true ? 1 : 0;
+      const incoming = part.items ?? [];
+      if (page === 0 && !inPlace) this.items = [...incoming];
+      else this.items = this.options.merge ? this.options.merge(this.items, incoming) : [...this.items, ...incoming];
+      if (!inPlace || page >= this.page) {
+        this.page = page;
+        this.has_more = part.has_more === 1 || part.has_more === true ? 1 : 0;
+      }
       this.state = this.has_more ? 'idle' : 'done';
       return true;
     } catch (error) {

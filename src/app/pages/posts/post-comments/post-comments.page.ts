@@ -1,0 +1,297 @@
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ApiService } from '../../../core/api.service';
+import { EventsService } from '../../../core/events.service';
+import { ApiReply, Profile } from '../../../core/models';
+import { ownerName } from '../../../core/owner-name';
+import { PagedList, PagedPart } from '../../../core/paged-list';
+
+export interface Comment {
+  text: string;
+  added_date_ut: number;
+  /** Date-time text: the sort key, compared as text. */
+  added_date: string;
+}
+
+/** One entry of the "comments" list view. */
+export interface CommentEntry {
+  comment_id: string;
+  profile: Profile;
+  comment: Comment;
+}
+
+export const EMOJIS = ['\u2764\uFE0F', '😍', '😂', '😘', '🤗', '🤪', '😜'];
+
+/** Pages overlap as comments arrive: an entry already on show is replaced where it stands. */
+export function mergeComments(items: CommentEntry[], incoming: CommentEntry[]): CommentEntry[] {
+  const merged = [...items];
+  for (const entry of incoming) {
+    const at = merged.findIndex((item) => item.comment_id === entry.comment_id);
+    if (at >= 0) merged[at] = entry;
+    else merged.push(entry);
+  }
+  return sortComments(merged);
+}
+
+/** Newest first, by the date-time text. */
+export function sortComments(items: CommentEntry[]): CommentEntry[] {
+  return [...items].sort((a, b) => {
+    const x = a.comment?.added_date ?? '';
+    const y = b.comment?.added_date ?? '';
+    return x < y ? 1 : x > y ? -1 : 0;
+  });
+}
+
+/** A profile's page: its nick, or its `_id` when it has none. */
+export function profilePath(profile: Profile | null | undefined): string | null {
+  const key = profile?.nick || profile?._id;
+  return key ? '/' + key : null;
+}
+
+/** The comments of one post, newest first, with the composer of a signed-in member. */
+@Component({
+  selector: 'app-post-comments',
+  templateUrl: './post-comments.page.html',
+  styleUrl: './post-comments.page.scss',
+  standalone: false,
+})
+export class PostCommentsPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly events = inject(EventsService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+
+  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild('composer') composer?: ElementRef<HTMLTextAreaElement>;
+
+  readonly view = 'comments';
+  readonly emojis = EMOJIS;
+  post_id = '';
+  sending = false;
+  textinput = '';
+  /** The post owner's profile of the last reply: its administrators may delete every comment. */
+  profile: Profile | null = null;
+  post: Record<string, unknown> | null = null;
+  readonly list = new PagedList<CommentEntry>((page) => this.fetch(page), { merge: mergeComments });
+
+  private readonly owner = ownerName('comments');
+  private begun = false;
+
+  get items(): CommentEntry[] {
+    return this.list.items;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get has_more(): 0 | 1 {
+    return this.list.has_more;
+  }
+  get loading(): boolean {
+    return !this.begun || this.list.loading;
+  }
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+  get wide(): boolean {
+    return this.api.btSizeMore('lg');
+  }
+  get acting(): Profile {
+    return this.api.getProfile() ?? {};
+  }
+
+  ngOnInit(): void {
+    this.post_id = this.route.snapshot.paramMap.get('post_id') ?? '';
+    this.events.eventSubscribe(this.owner, 'api:profile_id:changed', () => this.start());
+    if (this.api._checkin.date) {
+      this.start();
+      return;
+    }
+    this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => {
+      this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+      this.start();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.events.eventUnsubscribe(this.owner, 'api:profile_id:changed');
+    this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+  }
+
+  start(): void {
+    if (!this.api.is_connected()) {
+      void this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } });
+      return;
+    }
+    void this.getItems(0, true);
+  }
+
+  /** Page 0 with `reset` replaces the list; without, its rows merge in and the paging stays. */
+  getItems(page: number, reset = false, gesture: { target?: any } | null = null): Promise<void> {
+    this.begun = true;
+    const done = () => gesture?.target?.complete?.();
+    const loaded = reset ? this.list.load(done) : page === 0 ? this.list.refresh(done) : this.list.more(done);
+    return loaded.then(
+      () => undefined,
+      (error) => void this.api.systemError(error),
+    );
+  }
+
+  refresh(event: { target?: any }): void {
+    void this.getItems(0, true, event);
+  }
+
+  reload(): void {
+    void this.getItems(0, false);
+  }
+
+  more(event: { target?: any } | null = null): void {
+    void this.getItems(this.page + 1, false, event);
+  }
+
+  private async fetch(page: number): Promise<PagedPart<CommentEntry> | null> {
+    const reply = await this.api.apiQuery({ method: 'profile_listing', view: this.view, page, filters: { post_id: this.post_id } });
+    if ((reply.error ?? 0) > 0) {
+      this.apiError(reply);
+      return null;
+    }
+    this.post = reply['post'] ?? null;
+    this.profile = reply['profile'] ?? null;
+    const part = reply['profiles'] ?? {};
+    return { items: (part.items ?? []).filter((entry: CommentEntry) => !!entry?.profile), has_more: part.has_more };
+  }
+
+  /** One's own comments, and every comment on a post of the profile one acts for. */
+  canDelete(entry: CommentEntry): boolean {
+    const me = this.acting._id;
+    return !!me && (me === entry.profile?._id || me === this.profile?._id);
+  }
+
+  openProfile(profile: Profile, event?: Event): void {
+    event?.stopPropagation();
+    const path = profilePath(profile);
+    if (path) void this.nav.navigateForward(path);
+  }
+
+  answer(entry: CommentEntry): void {
+    this.textinput = '@' + (entry.profile?.nick ?? '') + ' ';
+    this.composer?.nativeElement.focus();
+  }
+
+  addEmoji(emoji: string): void {
+    this.textinput += emoji;
+  }
+
+  onKeyUp(event: KeyboardEvent): void {
+    // Narrow screens keep Enter for line breaks; the send button is at hand there.
+    if (event.key === 'Enter' && this.wide) void this.sendText();
+  }
+
+  onComposerTap(): void {
+    this.scrollToTopSoon();
+  }
+
+  async sendText(): Promise<void> {
+    const text = this.textinput.trim();
+    if (!text) {
+      this.textinput = '';
+      return;
+    }
+    this.sending = true;
+    const sent = this.api.apiQuery({ method: 'action_set', post_id: this.post_id, profile_id: null, action: { comment: { task: 'add', text } } });
+    this.textinput = '';
+    this.scrollToTopSoon();
+    try {
+      const reply = await sent;
+      if ((reply.error ?? 0) > 0) {
+        this.apiError(reply);
+        return;
+      }
+      this.sending = false;
+      await this.getItems(0, true);
+    } catch (error) {
+      this.sending = false;
+      void this.api.systemError(error);
+    }
+  }
+
+  async deleteCommentConfirm(commentId: string, profileId: string | undefined): Promise<void> {
+    const alert = await this.alerts.create({
+      message: this.t('page_comments::delete::description'),
+      buttons: [
+        { text: this.t('app::button::cancel'), role: 'cancel' },
+        { text: this.t('page_comments::delete::button'), role: 'destructive', handler: () => void this.deleteComment(commentId, profileId) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteComment(commentId: string, profileId: string | undefined): Promise<void> {
+    const removed = this.items.find((item) => item.comment_id === commentId);
+    this.removeItem(commentId);
+    try {
+      const reply = await this.api.apiQuery({
+        method: 'action_set',
+        post_id: this.post_id,
+        profile_id: profileId ?? null,
+        action: { comment: { task: 'del', _id: commentId } },
+      });
+      if ((reply.error ?? 0) > 0) {
+        this.restoreItem(removed);
+        this.apiError(reply);
+      }
+    } catch (error) {
+      this.restoreItem(removed);
+      void this.api.systemError(error);
+    }
+  }
+
+  removeItem(commentId: string): void {
+    this.list.items = this.list.items.filter((item) => item.comment_id !== commentId);
+  }
+
+  /** A comment the back end did not delete is still there: it shows again. */
+  private restoreItem(entry: CommentEntry | undefined): void {
+    if (entry) this.list.items = mergeComments(this.list.items, [entry]);
+  }
+
+  apiError(reply: ApiReply): void {
+    this.sending = false;
+    if (reply.errcode === 'user_not_connected') {
+      void this.api.presentAlert(reply.errmsg ?? '').then(() => this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } }));
+    } else {
+      void this.api.presentToast(reply.errmsg ?? '');
+    }
+  }
+
+  back(): void {
+    this.api.backButtonAction();
+  }
+
+  private scrollToTopSoon(): void {
+    setTimeout(() => void this.content?.scrollToTop(300), 500);
+  }
+
+  get placeholder(): string {
+    const nick = this.acting.nick;
+    return this.t('page_comments::message::placeholder').replace('%nick%', () => '@' + (nick ?? ''));
+  }
+
+  autoGrow(area: HTMLTextAreaElement): void {
+    area.style.height = 'auto';
+    area.style.height = area.value ? area.scrollHeight + 'px' : '38px';
+  }
+
+  t(key: string): string {
+    return this.api.i18n(key);
+  }
+
+  trackItem(_index: number, item: CommentEntry): string {
+    return item.comment_id;
+  }
+}
