@@ -9,6 +9,8 @@ import { TabsPage } from './tabs.page';
  * ":profile_nick" stays the last entry.
  */
 const posts = () => import('../../../pages/posts/posts/posts.module').then((m) => m.PostsPageModule);
+const search = () => import('../../../pages/posts/search/search.module').then((m) => m.SearchPageModule);
+const postsshort = () => import('../../../pages/posts/postsshort/postsshort.module').then((m) => m.PostsshortPageModule);
 const postsByType = () => import('../../../pages/posts/posts-by-type/posts-by-type.module').then((m) => m.PostsByTypePageModule);
 
 const POSTS_PATHS = [
@@ -21,6 +23,8 @@ const children: Routes = [
   ...POSTS_PATHS.map((path) => ({ path, loadChildren: posts })),
   { path: 'agenda', loadChildren: postsByType },
   { path: 'offers', loadChildren: postsByType },
+  { path: 'search', loadChildren: search },
+  { path: 'requests', loadChildren: postsshort },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];

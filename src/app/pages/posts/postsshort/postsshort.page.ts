@@ -1,0 +1,157 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { PostListItem } from '../../../components/records';
+import { ApiService } from '../../../core/api.service';
+import { EventsService } from '../../../core/events.service';
+import { ApiReply } from '../../../core/models';
+import { ownerName } from '../../../core/owner-name';
+import { PagedList, PagedPart } from '../../../core/paged-list';
+
+/** A request or a granted right of one profile on one post. */
+export interface ActionTask {
+  code: 'roles' | 'club' | 'fidelity' | 'userdata' | string;
+  value: string;
+  status: 'request' | 'confirmed' | string;
+  data?: Record<string, unknown>;
+}
+
+type RoleDecision = 'accept_role' | 'reject_role';
+
+/**
+ * The picture that stands for a post: the first content's picture, which for a video is
+ * its poster; null when the post has no contents or the content has no picture.
+ */
+export function thumbnailPath(post: PostListItem['post'] | null | undefined): string | null {
+  const first = post?.contents?.[0] as Record<string, unknown> | undefined;
+  if (!first) return null;
+  const path = first['type'] === 'video' ? (first['poster'] ?? first['image']) : first['image'];
+  return typeof path === 'string' && path ? path : null;
+}
+
+/** The acting profile's posts on which other profiles asked for a role, to accept or reject. */
+@Component({
+  selector: 'app-postsshort',
+  templateUrl: './postsshort.page.html',
+  styleUrl: './postsshort.page.scss',
+  standalone: false,
+})
+export class PostsshortPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly events = inject(EventsService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  readonly view = 'roles-requests';
+  readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
+  private readonly owner = ownerName('postsshort');
+  private begun = false;
+
+  get items(): PostListItem[] {
+    return this.list.items;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get has_more(): 0 | 1 {
+    return this.list.has_more;
+  }
+  get loading(): boolean {
+    return !this.begun || this.list.loading;
+  }
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  ngOnInit(): void {
+    this.events.eventSubscribe(this.owner, 'api:profile_id:changed', () => this.start());
+    if (this.api._checkin.date) {
+      this.start();
+      return;
+    }
+    this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => {
+      this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+      this.start();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.events.eventUnsubscribe(this.owner, 'api:profile_id:changed');
+    this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+  }
+
+  /** Page 0, which replaces the list: at the start, on a profile change and after each decision. */
+  start(): void {
+    void this.getItems(0);
+  }
+
+  getItems(page: number, refresher: { target?: any } | null = null, infinite: { target?: any } | null = null): Promise<void> {
+    this.begun = true;
+    const done = () => {
+      refresher?.target?.complete?.();
+      infinite?.target?.complete?.();
+    };
+    const loaded = page === 0 ? this.list.load(done) : this.list.more(done);
+    return loaded.then(
+      () => undefined,
+      (error) => void this.api.systemError(error),
+    );
+  }
+
+  refresh(event: { target?: any }): void {
+    void this.getItems(0, event);
+  }
+
+  more(event: { target?: any } | null = null): void {
+    void this.getItems(this.page + 1, null, event);
+  }
+
+  private async fetch(page: number): Promise<PagedPart<PostListItem> | null> {
+    const reply = await this.api.apiQuery({ method: 'post_listing', view: this.view, page, filters: {} });
+    if ((reply.error ?? 0) > 0) {
+      this.apiError(reply);
+      return null;
+    }
+    const part = reply['posts'] ?? {};
+    return { items: (part.items ?? []).filter((item: PostListItem) => !!item?.post), has_more: part.has_more };
+  }
+
+  /** The pending role requests of an entry, one decision line each. */
+  requests(item: PostListItem): ActionTask[] {
+    const tasks = (item.action?.['tasks'] ?? []) as ActionTask[];
+    return Array.isArray(tasks) ? tasks.filter((task) => task?.code === 'roles' && task.status === 'request') : [];
+  }
+
+  thumbnail(item: PostListItem): string | null {
+    return this.api.transformURL(thumbnailPath(item.post));
+  }
+
+  async roleAction(postId: string | undefined, task: RoleDecision, role: string): Promise<void> {
+    try {
+      const reply = await this.api.apiQuery({ method: 'roles', post_id: postId, task, role });
+      if ((reply.error ?? 0) > 0) {
+        this.apiError(reply);
+        return;
+      }
+      this.start();
+    } catch (error) {
+      void this.api.systemError(error);
+    }
+  }
+
+  apiError(reply: ApiReply): void {
+    void this.api.presentToast(reply.errmsg ?? '');
+    if (reply.errcode === 'user_not_connected') {
+      void this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } });
+    }
+  }
+
+  t(key: string): string {
+    return this.api.i18n(key);
+  }
+
+  trackItem(index: number, item: PostListItem): unknown {
+    return item.post_id ?? item.post?._id ?? index;
+  }
+}

@@ -1,0 +1,233 @@
+import { Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+
+import { PostListItem, ProfileListItem } from '../../../components/records';
+import { ApiService } from '../../../core/api.service';
+import { EventsService } from '../../../core/events.service';
+import { ApiReply } from '../../../core/models';
+import { ownerName } from '../../../core/owner-name';
+import { PagedList, PagedPart } from '../../../core/paged-list';
+
+export type Segment = 'post' | 'profile';
+
+/** The box waits this long after the last keystroke before it searches. */
+export const TYPING_PAUSE_MS = 1000;
+const MIN_LENGTH = 2;
+
+/** One result list per segment, with the text its results are for. */
+class SegmentResults<T> {
+  /** The text of this segment's last successful search. */
+  search = '';
+  /** Cleared once the page has started on this segment. */
+  pending = true;
+
+  constructor(readonly list: PagedList<T>) {}
+
+  get loading(): boolean {
+    return this.pending || this.list.loading;
+  }
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+  get items(): T[] {
+    return this.list.items;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get has_more(): 0 | 1 {
+    return this.list.has_more;
+  }
+}
+
+/** Item i of a list goes to column i mod n. */
+export function intoColumns<T>(items: T[], columns: number): T[][] {
+  const out: T[][] = Array.from({ length: columns }, () => []);
+  items.forEach((item, i) => out[i % columns].push(item));
+  return out;
+}
+
+/** Posts and profiles by name; the searched text stays in the address as `q`. */
+@Component({
+  selector: 'app-search',
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
+  standalone: false,
+})
+export class SearchPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly events = inject(EventsService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  @ViewChild('searchbox') searchbox?: ElementRef<HTMLInputElement>;
+
+  segment: Segment = 'post';
+  _searchbar = '';
+  readonly item: { post: SegmentResults<PostListItem>; profile: SegmentResults<ProfileListItem> } = {
+    post: new SegmentResults(new PagedList<PostListItem>((page) => this.fetch('post', page))),
+    profile: new SegmentResults(new PagedList<ProfileListItem>((page) => this.fetch('profile', page))),
+  };
+
+  private readonly owner = ownerName('search');
+  private query?: Subscription;
+  private pause?: ReturnType<typeof setTimeout>;
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  get current(): SegmentResults<PostListItem> | SegmentResults<ProfileListItem> {
+    return this.item[this.segment];
+  }
+
+  ngOnInit(): void {
+    this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => this.start());
+    this.focusTimer = setTimeout(() => this.searchbox?.nativeElement.focus(), 150);
+    if (this.api._checkin.date) this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+    this.query?.unsubscribe();
+    clearTimeout(this.pause);
+    clearTimeout(this.focusTimer);
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    // Columns follow the window width; the getters read it on the next check.
+  }
+
+  /** Follows the address's `q`. Later checkins must not subscribe again: each would search anew. */
+  start(): void {
+    if (this.query) return;
+    this.query = this.route.queryParamMap.subscribe((params: ParamMap) => {
+      const q = params.get('q');
+      if (q === null || q === this._searchbar) {
+        this.current.pending = false;
+        return;
+      }
+      this._searchbar = q;
+      this.search(q);
+    });
+  }
+
+  typing(text: string): void {
+    this._searchbar = text;
+    clearTimeout(this.pause);
+    this.pause = setTimeout(() => this.search(text), TYPING_PAUSE_MS);
+  }
+
+  search(text: string): void {
+    if (text.length >= MIN_LENGTH) void this.getItems(0);
+    else this.clearSearch(true);
+  }
+
+  getItems(page: number, refresher: { target?: any } | null = null, infinite: { target?: any } | null = null): Promise<void> {
+    const results = this.current;
+    results.pending = false;
+    const done = () => {
+      refresher?.target?.complete?.();
+      infinite?.target?.complete?.();
+    };
+    const loaded = page === 0 ? results.list.load(done) : results.list.more(done);
+    return loaded.then(
+      (applied) => {
+        if (applied) this.changeUrl();
+      },
+      (error) => void this.api.systemError(error),
+    );
+  }
+
+  more(event: { target?: any } | null = null): void {
+    void this.getItems(this.current.page + 1, null, event);
+  }
+
+  /**
+   * A new search takes the box's text; a further page keeps to the text of the results on
+   * show, so that rows of two searches never mix when the box changed in between.
+   */
+  private async fetch<T>(segment: Segment, page: number): Promise<PagedPart<T> | null> {
+    const results = this.item[segment];
+    const name = page === 0 ? this._searchbar : results.search;
+    const reply = await this.api.apiQuery({ method: segment + '_listing', view: 'new', page, filters: { name } });
+    if ((reply.error ?? 0) > 0) {
+      this.apiError(reply);
+      return null;
+    }
+    results.search = name;
+    return reply[segment + 's'] ?? { items: [], has_more: 0 };
+  }
+
+  changeUrl(): void {
+    void this.router.navigate(['/tabs/search'], { queryParams: { q: this._searchbar }, replaceUrl: true });
+  }
+
+  changeSegment(segment: Segment): void {
+    this.segment = segment;
+    const results = this.current;
+    results.pending = false;
+    if (this._searchbar !== results.search && this._searchbar.length >= MIN_LENGTH) void this.getItems(0);
+  }
+
+  clearSearch(forced = false): void {
+    if (this._searchbar === '' && !forced) return;
+    clearTimeout(this.pause);
+    this._searchbar = '';
+    if (this.searchbox) this.searchbox.nativeElement.value = '';
+    this.clearData('post');
+    this.clearData('profile');
+  }
+
+  clearData(segment: Segment, loading = false): void {
+    const results = this.item[segment];
+    results.list.reset();
+    results.search = '';
+    results.pending = loading;
+  }
+
+  apiError(reply: ApiReply): void {
+    if (reply.errcode === 'user_not_connected') {
+      void this.api.presentAlert(reply.errmsg ?? '').then(() => this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } }));
+    } else {
+      void this.api.presentToast(reply.errmsg ?? '');
+    }
+  }
+
+  back(): void {
+    this.api.backButtonAction();
+  }
+
+  get postColumns(): PostListItem[][] {
+    const n = this.api.btSizeMore('xxl') ? 4 : this.api.btSizeMore('xl') ? 3 : this.api.btSizeMore('lg') ? 2 : 1;
+    return intoColumns(this.item.post.items, n);
+  }
+
+  get wideProfileCards(): boolean {
+    return this.api.configTree('site', 'config', 'profiles-component') === 'profile1';
+  }
+
+  get profilesPerRow(): number {
+    if (this.wideProfileCards) return this.api.btSizeMore('lg') ? 2 : 1;
+    return this.api.btSizeMore('xl') ? 4 : this.api.btSizeMore('lg') ? 3 : 2;
+  }
+
+  /** A text, or nothing when the interface texts have no entry for it. */
+  label(key: string): string {
+    const text = this.t(key);
+    return text.includes('::') ? '' : text;
+  }
+
+  t(key: string): string {
+    return this.api.i18n(key);
+  }
+
+  trackPost(index: number, item: PostListItem): unknown {
+    return item.post_id ?? item.post?._id ?? index;
+  }
+
+  trackProfile(index: number, item: ProfileListItem): unknown {
+    return item.profile?._id ?? index;
+  }
+}
