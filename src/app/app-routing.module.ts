@@ -19,6 +19,7 @@ const routes: Routes = [
   { path: 'tabs', loadChildren: () => import('./core/pages/tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'legal', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
   { path: 'legal/:view', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
+  { path: 'myposts', loadChildren: () => import('./pages/posts/postsadmin/postsadmin.module').then((m) => m.PostsadminPageModule) },
   { path: 'post/comments/:post_id', loadChildren: () => import('./pages/posts/post-comments/post-comments.module').then((m) => m.PostCommentsPageModule) },
 ];
 

@@ -11,6 +11,7 @@ import { TabsPage } from './tabs.page';
 const posts = () => import('../../../pages/posts/posts/posts.module').then((m) => m.PostsPageModule);
 const search = () => import('../../../pages/posts/search/search.module').then((m) => m.SearchPageModule);
 const postsshort = () => import('../../../pages/posts/postsshort/postsshort.module').then((m) => m.PostsshortPageModule);
+const postsadmin = () => import('../../../pages/posts/postsadmin/postsadmin.module').then((m) => m.PostsadminPageModule);
 const postsByType = () => import('../../../pages/posts/posts-by-type/posts-by-type.module').then((m) => m.PostsByTypePageModule);
 
 const POSTS_PATHS = [
@@ -25,6 +26,7 @@ const children: Routes = [
   { path: 'offers', loadChildren: postsByType },
   { path: 'search', loadChildren: search },
   { path: 'requests', loadChildren: postsshort },
+  { path: 'myposts', loadChildren: postsadmin },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];
