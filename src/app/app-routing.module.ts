@@ -4,7 +4,10 @@ import { RouterModule, Routes } from '@angular/router';
 import { TESTBED_ROUTES } from './testbed/testbed.routes';
 
 // Test-bed pages come first so that no catch-all route takes their paths.
-const routes: Routes = [...TESTBED_ROUTES];
+const routes: Routes = [
+  ...TESTBED_ROUTES,
+  { path: 'image', loadChildren: () => import('./components/image/image.module').then((m) => m.ImagePageModule) },
+];
 
 @NgModule({
   imports: [RouterModule.forRoot(routes)],
