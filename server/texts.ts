@@ -1,3 +1,5 @@
+import { CARDS_TEXTS } from './texts-cards.ts';
+
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item).
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
@@ -11,4 +13,5 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::profiles': ['Neighbours', 'Voisins'],
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
+  ...CARDS_TEXTS,
 };
