@@ -3,6 +3,7 @@
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
 import { checkinMember } from './members.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
+import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import type { StandInState } from './state.ts';
 
@@ -56,7 +57,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   return reply;
 }
 
-const METHODS: Record<string, Method> = { checkin, ...POSTS_ACTIONS };
+const METHODS: Record<string, Method> = withPostPage({ checkin, ...POSTS_ACTIONS });
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;
