@@ -7,6 +7,7 @@ import { TESTBED_ROUTES } from './testbed/testbed.routes';
 const routes: Routes = [
   ...TESTBED_ROUTES,
   { path: 'image', loadChildren: () => import('./components/image/image.module').then((m) => m.ImagePageModule) },
+  { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
 ];
 
 @NgModule({
