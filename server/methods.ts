@@ -1,6 +1,9 @@
 // The API methods the stand-in answers. Each returns a reply record; transport,
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
+import { checkinMember } from './members.ts';
+import { POSTS_ACTIONS } from './posts-actions.ts';
+import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import type { StandInState } from './state.ts';
 
@@ -41,6 +44,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
     tokens: { total: 0 },
     time_diff: 0,
     sites: siteList(ctx.port),
+    ...checkinMember(session, request['authcode']),
   };
   if (field(request['config'], 'version') !== CONFIG_VERSION) reply.config = siteConfig(ctx.host);
 
@@ -53,7 +57,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   return reply;
 }
 
-const METHODS: Record<string, Method> = { checkin };
+const METHODS: Record<string, Method> = withPostPage({ checkin, ...POSTS_ACTIONS });
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

@@ -11,6 +11,7 @@ import type {
   Site,
   SiteEntry,
 } from '../src/app/core/models.ts';
+import { postPageConfig } from './post-page-config.ts';
 import { TEXTS } from './texts.ts';
 
 export const LANGUAGES = ['en', 'fr'] as const;
@@ -103,6 +104,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'tag-sections': 'section',
       'paid-content': 1,
       'activate-chat': 1,
+      ...postPageConfig(origin).switches,
     },
   };
   return {
@@ -150,6 +152,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
     },
     trademark: { features: { disable_pwa_redirect: 0 } },
     cluster: { name: 'Tamborel' },
+    ...postPageConfig(origin).data,
   };
 }
 

@@ -1,4 +1,6 @@
 import { SCANNER_TEXTS } from './texts-scanner.ts';
+import { CARDS_TEXTS } from './texts-cards.ts';
+import { POST_PAGE_TEXTS } from './texts-post-page.ts';
 
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item).
@@ -14,4 +16,6 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
   ...SCANNER_TEXTS,
+  ...CARDS_TEXTS,
+  ...POST_PAGE_TEXTS,
 };

@@ -10,6 +10,7 @@ export const TESTBED_ROUTES: Routes = [
     // e.g. { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) }
     children: [
       { path: 'scanner', loadChildren: () => import('./scanner/scanner-testbed.module').then((m) => m.ScannerTestbedModule) },
+      { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) },
     ],
   },
 ];
