@@ -3,6 +3,7 @@
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import type { StandInState } from './state.ts';
+import { STORAGE_METHODS } from './storages.ts';
 
 export interface CallContext {
   state: StandInState;
@@ -53,7 +54,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   return reply;
 }
 
-const METHODS: Record<string, Method> = { checkin };
+const METHODS: Record<string, Method> = { checkin, ...STORAGE_METHODS };
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

@@ -1,4 +1,6 @@
 // Interface texts of the seeded district: name -> [English, French].
+import { STORAGES_TEXTS } from './texts-storages.ts';
+
 // Names are three parts joined by "::" (area, kind, item).
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'app::button::ok': ['OK', 'OK'],
@@ -11,4 +13,5 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::profiles': ['Neighbours', 'Voisins'],
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
+  ...STORAGES_TEXTS,
 };

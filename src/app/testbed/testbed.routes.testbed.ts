@@ -8,6 +8,8 @@ export const TESTBED_ROUTES: Routes = [
   {
     path: 'testbed',
     // e.g. { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) }
-    children: [],
+    children: [
+      { path: 'storages', loadChildren: () => import('./storages/storages-testbed.module').then((m) => m.StoragesTestbedModule) },
+    ],
   },
 ];
