@@ -6,6 +6,7 @@ import { POSTS_ACTIONS } from './posts-actions.ts';
 import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import type { StandInState } from './state.ts';
+import { STORAGE_METHODS } from './storages.ts';
 
 export interface CallContext {
   state: StandInState;
@@ -57,7 +58,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   return reply;
 }
 
-const METHODS: Record<string, Method> = withPostPage({ checkin, ...POSTS_ACTIONS });
+const METHODS: Record<string, Method> = withPostPage({ checkin, ...POSTS_ACTIONS, ...STORAGE_METHODS });
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

@@ -1,6 +1,7 @@
 import { SCANNER_TEXTS } from './texts-scanner.ts';
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { POST_PAGE_TEXTS } from './texts-post-page.ts';
+import { STORAGES_TEXTS } from './texts-storages.ts';
 
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item).
@@ -18,4 +19,5 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   ...SCANNER_TEXTS,
   ...CARDS_TEXTS,
   ...POST_PAGE_TEXTS,
+  ...STORAGES_TEXTS,
 };

@@ -11,6 +11,7 @@ export const TESTBED_ROUTES: Routes = [
     children: [
       { path: 'scanner', loadChildren: () => import('./scanner/scanner-testbed.module').then((m) => m.ScannerTestbedModule) },
       { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) },
+      { path: 'storages', loadChildren: () => import('./storages/storages-testbed.module').then((m) => m.StoragesTestbedModule) },
     ],
   },
 ];
