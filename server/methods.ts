@@ -5,6 +5,7 @@ import { checkinMember } from './members.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
+import { postListing } from './posts.ts';
 import type { StandInState } from './state.ts';
 import { STORAGE_METHODS } from './storages.ts';
 
@@ -58,7 +59,9 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   return reply;
 }
 
-const METHODS: Record<string, Method> = withPostPage({ checkin, ...POSTS_ACTIONS, ...STORAGE_METHODS });
+// The posts lists answer for every view and section; listed after the card actions, whose
+// own simple listing they replace.
+const METHODS: Record<string, Method> = withPostPage({ checkin, ...POSTS_ACTIONS, post_listing: postListing, ...STORAGE_METHODS });
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

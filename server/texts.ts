@@ -2,6 +2,7 @@ import { SCANNER_TEXTS } from './texts-scanner.ts';
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { POST_PAGE_TEXTS } from './texts-post-page.ts';
 import { STORAGES_TEXTS } from './texts-storages.ts';
+import { POSTS_TEXTS } from './texts-posts.ts';
 
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item).
@@ -20,4 +21,5 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   ...CARDS_TEXTS,
   ...POST_PAGE_TEXTS,
   ...STORAGES_TEXTS,
+  ...POSTS_TEXTS,
 };
