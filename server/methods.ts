@@ -3,6 +3,7 @@
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
 import { checkinMember } from './members.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
+import { withPostEditor } from './post-editor.ts';
 import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
@@ -61,7 +62,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace.
-const METHODS: Record<string, Method> = withPostPage({ checkin, ...POSTS_ACTIONS, post_listing: postListing, ...STORAGE_METHODS });
+const METHODS: Record<string, Method> = withPostEditor(withPostPage({ checkin, ...POSTS_ACTIONS, post_listing: postListing, ...STORAGE_METHODS }));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

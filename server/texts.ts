@@ -3,6 +3,7 @@ import { CARDS_TEXTS } from './texts-cards.ts';
 import { POST_PAGE_TEXTS } from './texts-post-page.ts';
 import { STORAGES_TEXTS } from './texts-storages.ts';
 import { POSTS_TEXTS } from './texts-posts.ts';
+import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
 
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item).
@@ -22,4 +23,5 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   ...POST_PAGE_TEXTS,
   ...STORAGES_TEXTS,
   ...POSTS_TEXTS,
+  ...POST_EDITOR_TEXTS,
 };
