@@ -61,7 +61,7 @@ describe('post_update', () => {
     const id = await created(await amelie(), 'event');
     // Posts stay with the session that made them: another member cannot reach them.
     assert.equal((await other.call({ method: 'post_update', post_id: id })).errcode, 'post_does_not_exists');
-    for (const body of [{ post: { _id: 'post-gallery', deleted: 1 } }, { post_id: 'post-gallery', action: 'duplicate' }, { post: { _id: 'post-gallery', issued: 0 } }]) {
+    for (const body of [{ post: { _id: 'post-gallery', deleted: 1 } }, { post_id: 'post-gallery', action: 'duplicate' }, { post: { _id: 'post-gallery', issued: 0 } }, { post: { _id: 'post-gallery', title: en('Mine now') } }]) {
       assert.equal((await other.call({ method: 'post_update', ...body })).errcode, 'unauthorized');
     }
     assert.equal((await other.call({ method: 'post_storage', post_id: 'post-gallery', folder: 'free' })).errcode, 'unauthorized');

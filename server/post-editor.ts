@@ -215,6 +215,9 @@ function postUpdate(inner: Record<string, Method>): Method {
 
     if (post) {
       const id = post['_id'] ?? null;
+      // The cards' pin switch keeps its own answer.
+      const only = Object.keys(post).filter((k) => k !== '_id');
+      if (only.length === 1 && only[0] === 'pinned' && inner['post_update']) return inner['post_update'](request, ctx);
       const rec = editable(id, acting, request, ctx, inner);
       if (isReplyRec(rec)) return rec;
       if (id === null && post['deleted'] === 1) return fail('post_does_not_exists', 'This post was never saved.');
@@ -222,9 +225,9 @@ function postUpdate(inner: Record<string, Method>): Method {
         area.deleted.add(id);
         return ok();
       }
-      const keys = Object.keys(post).filter((k) => k !== '_id');
-      if (keys.length === 1 && ['issued', 'private', 'pinned'].includes(keys[0])) {
-        rec[keys[0]] = post[keys[0]] === 1 ? 1 : 0;
+      if (only.length === 1 && ['issued', 'private'].includes(only[0])) {
+        rec[only[0]] = post[only[0]] === 1 ? 1 : 0;
+        if (rec['_source'] === 'seed') rec['_source'] = 'seed-edited';
         return ok({ post: { _id: id } });
       }
       const refused = checkSave(post);
