@@ -7,6 +7,8 @@ import { TESTBED_ROUTES } from './testbed/testbed.routes';
 const routes: Routes = [
   ...TESTBED_ROUTES,
   { path: 'image', loadChildren: () => import('./components/image/image.module').then((m) => m.ImagePageModule) },
+  { path: 'post/new', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
+  { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
 ];
 
