@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness.ts';
+import { chooseChromium } from '../e2e/harness.ts';
 import { startStandIn } from '../server/standin.ts';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -220,7 +220,8 @@ function summary(name, runs) {
 }
 
 const standIn = await startStandIn({ port: 0, staticDir: BUILD_DIR });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const { executablePath, args: browserArgs } = await chooseChromium();
+const browser = await chromium.launch({ executablePath, args: browserArgs });
 const url = standIn.url + PATH;
 const results = [];
 try {

@@ -1,12 +1,13 @@
 // The API methods the stand-in answers. Each returns a reply record; transport,
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
-import { checkinMember } from './members.ts';
+import { CORE_METHODS, coreCheckin } from './core.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { withPostEditor } from './post-editor.ts';
 import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
+import { SHELL_METHODS, accountFields, startInScenario } from './shell.ts';
 import type { StandInState } from './state.ts';
 import { STORAGE_METHODS } from './storages.ts';
 
@@ -35,6 +36,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   if (!session) {
     session = visitorSession();
     ctx.state.sessions.set(sessionId, session);
+    startInScenario(ctx.state, sessionId);
   }
   if (Array.isArray(request['prefs'])) session['prefs'] = request['prefs'];
 
@@ -47,7 +49,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
     tokens: { total: 0 },
     time_diff: 0,
     sites: siteList(ctx.port),
-    ...checkinMember(session, request['authcode']),
+    ...accountFields(ctx.state, sessionId),
   };
   if (field(request['config'], 'version') !== CONFIG_VERSION) reply.config = siteConfig(ctx.host);
 
@@ -57,12 +59,14 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   }
   if (request['popchains'] === 1) reply.popchains = [];
   if (request['banners'] === 1) reply.banners = BANNERS;
-  return reply;
+  return coreCheckin(request, ctx, reply);
 }
 
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace.
-const METHODS: Record<string, Method> = withPostEditor(withPostPage({ checkin, ...POSTS_ACTIONS, post_listing: postListing, ...STORAGE_METHODS }));
+const METHODS: Record<string, Method> = withPostEditor(
+  withPostPage({ checkin, ...CORE_METHODS, ...SHELL_METHODS, ...POSTS_ACTIONS, post_listing: postListing, ...STORAGE_METHODS }),
+);
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

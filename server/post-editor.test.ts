@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { ApiReply } from '../src/app/core/models.ts';
-import { MEMBERS } from './members.ts';
 import { MAX_TAGS } from './post-editor.ts';
 import { startStandIn, type StandIn } from './standin.ts';
 
@@ -29,14 +28,24 @@ async function call(session: string, body: Record<string, unknown>): Promise<Api
   return (await response.json()) as ApiReply;
 }
 
-async function device(name: string, authcode: string | null = null) {
+async function device(name: string, fields: Record<string, unknown> = {}) {
   const session = name.padEnd(32, '0');
-  await call(session, { method: 'checkin', authcode });
+  await call(session, { method: 'checkin', ...fields });
   return { session, call: (body: Record<string, unknown>) => call(session, body) };
 }
 
-const amelie = () => device('a', MEMBERS[0].authcode);
-const tomas = () => device('t', MEMBERS[1].authcode);
+/** The seeded member, acting as her own profile. */
+async function amelie(name = 'a') {
+  standIn.state.useScenario('member');
+  return device(name);
+}
+
+/** The same member acting for her bakery, which does not hold her own posts. */
+async function bakery() {
+  const member = await amelie('b');
+  await member.call({ method: 'checkin', profile_id: 'p-prov-bakery' });
+  return member;
+}
 const en = (text: string) => [{ code: 'en', text }];
 
 /** Creates a post of `type` as the posts page does and returns its id. */
@@ -50,7 +59,7 @@ describe('post_update', () => {
   test('refuses visitors, posts of other profiles and unknown posts', async () => {
     const visitor = await device('v');
     assert.equal((await visitor.call({ method: 'post_update', post_id: 'post-gallery' })).errcode, 'user_not_connected');
-    const other = await tomas();
+    const other = await bakery();
     const cases: [string, unknown, string][] = [
       ['another author’s seeded post', 'post-gallery', 'unauthorized'],
       ['a post that does not exist', 'nope', 'post_does_not_exists'],
@@ -58,9 +67,13 @@ describe('post_update', () => {
     for (const [what, postId, errcode] of cases) {
       assert.equal((await other.call({ method: 'post_update', post_id: postId })).errcode, errcode, what);
     }
-    const id = await created(await amelie(), 'event');
-    // Posts stay with the session that made them: another member cannot reach them.
+    const own = await amelie();
+    const id = await created(own, 'event');
+    // Posts stay with the session that made them: another device cannot reach them.
     assert.equal((await other.call({ method: 'post_update', post_id: id })).errcode, 'post_does_not_exists');
+    // A post made for one acting profile is refused once another acts.
+    await own.call({ method: 'checkin', profile_id: 'p-prov-bakery' });
+    assert.equal((await own.call({ method: 'post_update', post_id: id })).errcode, 'unauthorized');
     for (const body of [{ post: { _id: 'post-gallery', deleted: 1 } }, { post_id: 'post-gallery', action: 'duplicate' }, { post: { _id: 'post-gallery', issued: 0 } }, { post: { _id: 'post-gallery', title: en('Mine now') } }]) {
       assert.equal((await other.call({ method: 'post_update', ...body })).errcode, 'unauthorized');
     }
@@ -98,6 +111,7 @@ describe('post_update', () => {
     const page = await member.call({ method: 'post_load', post_id: id });
     assert.deepEqual([page.error, page['post'].i18ns.text, page['profile']._id], [0, 'All welcome', 'p-user-amelie']);
     // Another device sees nothing of it.
+    standIn.state.scenarios.clear();
     const visitor = await device('v');
     assert.ok(!(await visitor.call({ method: 'post_listing', view: 'new', page: 0, filters: {} }))['posts'].items.some((item: { post_id: string }) => item.post_id === id));
   });

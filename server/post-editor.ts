@@ -3,7 +3,7 @@
 // session edits stays with its session record and shows in the listings and on the post
 // page of that session, so a stand-in reset starts every device afresh.
 import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/models.ts';
-import { MEMBERS, memberOf, type Member } from './members.ts';
+import { actingProfileOf } from './core.ts';
 import type { CallContext } from './methods.ts';
 import { CLUBS, EXTRA_PROFILES } from './posts-seed.ts';
 import { PROFILES } from './seed.ts';
@@ -69,7 +69,7 @@ const unauthorized = () => fail('unauthorized', 'This post belongs to another pr
 const record = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
 const now = () => Math.floor(Date.now() / 1000);
 
-const allProfiles = (): Profile[] => [...MEMBERS.map((m) => m.profile), ...PROFILES, ...EXTRA_PROFILES];
+const allProfiles = (): Profile[] => [...PROFILES, ...EXTRA_PROFILES];
 const findProfile = (id: unknown): Profile | undefined => {
   const found = allProfiles().find((p) => p._id === id);
   return found ? structuredClone(found) : undefined;
@@ -114,16 +114,18 @@ function fromListItem(item: Rec, lang: string): Rec {
 
 interface Acting {
   session: Session;
-  member: Member;
   area: EditorArea;
   profileId: string;
 }
 
+/** The member's own profile acts unless the profile switcher chose another. */
+const OWN_PROFILE = 'p-user-amelie';
+
 function actingOf(request: ApiRequest, ctx: CallContext): Acting | ApiReply {
-  const session = ctx.state.sessions.get(String(request.session_id ?? ''));
-  const member = memberOf(session);
-  if (!session || !member) return fail('user_not_connected', 'Please sign in to do this.');
-  return { session, member, area: areaOf(session), profileId: member.profile._id! };
+  const sessionId = String(request.session_id ?? '');
+  const session = ctx.state.sessions.get(sessionId);
+  if (!session?.user_id) return fail('user_not_connected', 'Please sign in to do this.');
+  return { session, area: areaOf(session), profileId: actingProfileOf(ctx, sessionId) ?? OWN_PROFILE };
 }
 
 const isReply = (value: Acting | ApiReply): value is ApiReply => 'error' in value;
@@ -457,7 +459,7 @@ function listingWith(inner: Method | undefined): Method {
     const view = typeof request['view'] === 'string' && request['view'] ? request['view'] : 'new';
     const wanted = view === 'agenda-all' ? 'event' : view === 'offer-all' ? 'offer' : view === 'new' ? null : undefined;
     if (request['page'] === 0 && wanted !== undefined) {
-      const author = findProfile(memberOf(session)?.profile._id);
+      const author = findProfile(actingProfileOf(ctx, String(request.session_id ?? '')) ?? OWN_PROFILE);
       const fresh = area.created
         .filter((id) => !area.deleted.has(id))
         .map((id) => area.posts.get(id)!)

@@ -4,7 +4,7 @@
 // that the cards draw, with pictures, videos, locked and unfinished contents, is present.
 import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/models.ts';
 import type { PostListItem } from '../src/app/components/records.ts';
-import { memberOf } from './members.ts';
+import { actingProfileOf } from './core.ts';
 import type { CallContext } from './methods.ts';
 import { sessionListItem } from './posts-actions.ts';
 import { CARD_POSTS, CLUBS, EXTRA_PROFILES } from './posts-seed.ts';
@@ -228,13 +228,19 @@ const ofType = (type: string) => (item: PostListItem) => item.post.type === type
 
 const MEMBERS_ONLY = new Set(['follow', 'like']);
 
+/** Whom each profile follows: the "follow" view lists their posts for the acting profile. */
+export const FOLLOWS: Record<string, string[]> = {
+  'p-user-amelie': ['p-prov-bakery', 'p-prov-club', 'p-user-tomas'],
+  'p-prov-bakery': ['p-prov-halle', 'p-prov-noname'],
+};
+
 /**
- * The whole list of a view and section for a session, before paging; null for a view
- * that needs a member. `seen` is a post as this session sees it (its likes applied).
+ * The whole list of a view and section for a member's acting profile (null for a visitor),
+ * before paging; null for a view that needs a member. `seen` is a post as this session sees
+ * it (its likes applied).
  */
-export function listFor(view: string, section: string, session: Session | undefined, seen: (item: PostListItem) => PostListItem): PostListItem[] | null {
-  const member = memberOf(session);
-  if (MEMBERS_ONLY.has(view) && !member) return null;
+export function listFor(view: string, section: string, acting: string | null, seen: (item: PostListItem) => PostListItem): PostListItem[] | null {
+  if (MEMBERS_ONLY.has(view) && !acting) return null;
   const inSection = (item: PostListItem) => !section || section === 'all' || (item.post.hashtags ?? []).includes(section);
   const all = POSTS.map(seen);
   let list: PostListItem[];
@@ -253,7 +259,7 @@ export function listFor(view: string, section: string, session: Session | undefi
       list = all.filter((item) => item.profile?.type === 'provider').sort(newestFirst);
       break;
     case 'follow': {
-      const followed = member!.favorites;
+      const followed = FOLLOWS[acting!] ?? [];
       list = all.filter((item) => followed.includes(item.profile?._id ?? '')).sort(newestFirst);
       break;
     }
@@ -278,7 +284,8 @@ export function postListing(request: ApiRequest, ctx: CallContext): ApiReply {
   const filters = request['filters'];
   const section = filters && typeof filters === 'object' && typeof (filters as Rec)['section'] === 'string' ? (filters as Rec)['section'] : 'all';
 
-  const list = listFor(view, section, session, seen);
+  const acting = session?.user_id ? actingProfileOf(ctx, String(request.session_id ?? '')) : null;
+  const list = listFor(view, section, acting, seen);
   if (list === null) {
     return { error: 1, errcode: 'user_not_connected', errmsg: 'Sign in to see this list.' };
   }

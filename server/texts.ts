@@ -1,12 +1,14 @@
-import { SCANNER_TEXTS } from './texts-scanner.ts';
-import { CARDS_TEXTS } from './texts-cards.ts';
-import { POST_PAGE_TEXTS } from './texts-post-page.ts';
-import { STORAGES_TEXTS } from './texts-storages.ts';
-import { POSTS_TEXTS } from './texts-posts.ts';
-import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
-
 // Interface texts of the seeded district: name -> [English, French].
-// Names are three parts joined by "::" (area, kind, item).
+// Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
+import { CARDS_TEXTS } from './texts-cards.ts';
+import { CORE_TEXTS } from './texts-core.ts';
+import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
+import { POST_PAGE_TEXTS } from './texts-post-page.ts';
+import { POSTS_TEXTS } from './texts-posts.ts';
+import { SCANNER_TEXTS } from './texts-scanner.ts';
+import { SHELL_TEXTS } from './texts-shell.ts';
+import { STORAGES_TEXTS } from './texts-storages.ts';
+
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'app::button::ok': ['OK', 'OK'],
   'app::button::cancel': ['Cancel', 'Annuler'],
@@ -19,6 +21,8 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
   ...SCANNER_TEXTS,
+  ...CORE_TEXTS,
+  ...SHELL_TEXTS,
   ...CARDS_TEXTS,
   ...POST_PAGE_TEXTS,
   ...STORAGES_TEXTS,

@@ -67,10 +67,3 @@ export class ListRestarts {
     this.events.eventUnsubscribe(this.owner, 'api:profile_id:changed');
   }
 }
-
-let instances = 0;
-
-/** An owner name for one page instance: two live instances never end each other's subscriptions. */
-export function instanceOwner(name: string): string {
-  return `${name}#${++instances}`;
-}

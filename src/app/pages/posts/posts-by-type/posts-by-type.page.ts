@@ -8,7 +8,8 @@ import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
-import { ListRestarts, instanceOwner } from '../list-restarts';
+import { ownerName } from '../../../core/owner-name';
+import { ListRestarts } from '../list-restarts';
 
 const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
 
@@ -58,9 +59,9 @@ export class PostsByTypePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.view = this.router.url.includes('offers') ? 'offer-all' : 'agenda-all';
-    this.restarts = new ListRestarts(this.api, this.events, instanceOwner('posts' + this.view), () => this.start());
+    this.restarts = new ListRestarts(this.api, this.events, ownerName('posts' + this.view), () => this.start());
     this.restarts.begin();
-    this.scrollOwner = instanceOwner(this.view);
+    this.scrollOwner = ownerName(this.view);
     const own = this.view === 'offer-all' ? '/tabs/offers' : '/tabs/agenda';
     this.events.eventSubscribe(this.scrollOwner, 'app:scroll:top', (url: unknown) => {
       if (String(url ?? '').includes(own)) this.scrollToTop();

@@ -13,7 +13,8 @@ import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
-import { ListRestarts, instanceOwner } from '../list-restarts';
+import { ownerName } from '../../../core/owner-name';
+import { ListRestarts } from '../list-restarts';
 
 /** An entry of the configuration's `posts_views`. */
 export interface ListView {
@@ -131,7 +132,7 @@ export class PostsPage implements OnInit, OnDestroy {
     const entry = entryOf(pathOf(this.router.url), this.route.snapshot.paramMap.get('group_page'));
     this.group_page = entry.group_page;
     this.view = entry.view;
-    this.owner = instanceOwner('posts' + this.group_page);
+    this.owner = ownerName('posts' + this.group_page);
     this.restarts = new ListRestarts(this.api, this.events, this.owner, () => this.start());
     this.restarts.begin();
     this.events.eventSubscribe(this.owner, 'api:post:updated', () => {
@@ -172,16 +173,22 @@ export class PostsPage implements OnInit, OnDestroy {
     if (view !== null) this.view = view;
     if (section !== null) this.section = section;
     if (this.restarts?.checkedIn()) {
-      this.start();
+      // Loads at once rather than through `start`: a second change while the first one's
+      // reply is on its way must load too, not be taken for the entry's own start.
+      this.chooseView();
       this.started = true;
+      void this.getItems(0);
     }
   }
 
+  private chooseView(): void {
+    if (this.view) return;
+    const sections = this.api.configTree('site', 'config', 'posts-views-use-sections');
+    this.view = typeof sections === 'string' && sections ? sections : this.getViews()[0].code;
+  }
+
   start(): void {
-    if (!this.view) {
-      const sections = this.api.configTree('site', 'config', 'posts-views-use-sections');
-      this.view = typeof sections === 'string' && sections ? sections : this.getViews()[0].code;
-    }
+    this.chooseView();
     if (this.started) {
       this.started = false;
       return;
