@@ -2,19 +2,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { ApiRequest } from '../src/app/core/models.ts';
-import { MEMBERS } from '../server/members.ts';
+import { MEMBER } from '../server/core.ts';
 import { useHarness, waitForApiRequest, waitForApiResponse, waitForIonicEvent } from './harness.ts';
 
 // The test-bed build: the app itself plus the cards page, which lists the seeded posts.
 const h = useHarness({ testbed: true });
-const AMELIE = MEMBERS[0];
 
 /** Opens a post's page, signed in as Amélie unless `visitor`; resolves once it has loaded. */
 async function openPost(id: string, options: { visitor?: boolean; page?: Page; width?: number } = {}): Promise<Page> {
   const page = options.page ?? (await h.newDevice());
   if (options.width) await page.setViewportSize({ width: options.width, height: 900 });
   const loaded = waitForApiResponse(page, 'post_load', (body) => body['post_id'] === id);
-  await h.openApp(`/post/${id}` + (options.visitor ? '' : `?authcode=${AMELIE.authcode}`), page);
+  if (!options.visitor) h.standIn.state.useScenario('member');
+  await h.openApp(`/post/${id}`, page);
   await loaded;
   await page.locator('app-post app-post1').waitFor();
   return page;
@@ -63,14 +63,14 @@ test('going asks before it is withdrawn, and the presence goes through the form-
   await post.getByText('Register your presence').click();
   await waitForIonicEvent(page, 'ionModalDidPresent', 2);
   // Prefilled from the member's own profile; markup of the texts is kept, scripts are not.
-  assert.equal(await dialog.locator('ion-input').first().evaluate((el) => (el as unknown as { value: string }).value), AMELIE.profile_user.fullname);
+  assert.equal(await dialog.locator('ion-input').first().evaluate((el) => (el as unknown as { value: string }).value), MEMBER.profile_user.fullname);
   assert.equal(await dialog.locator('.form-actions-description b').innerText(), 'who comes');
   await dialog.locator('.form-actions-caption').click();
   await dialog.locator('ion-input input').nth(1).fill('+33 7 00 00 00 01');
   sent = waitForApiRequest(page, 'action_set');
   await dialog.getByRole('button', { name: 'I will come' }).click();
   assert.deepEqual(actionOf(await sent), {
-    presence: { private_data: 0, task: 'open', profile: { fullname: AMELIE.profile_user.fullname, mobile: '+33 7 00 00 00 01' } },
+    presence: { private_data: 0, task: 'open', profile: { fullname: MEMBER.profile_user.fullname, mobile: '+33 7 00 00 00 01' } },
   });
   // Amélie is the author: she sees the registrations.
   await post.getByText('1 registrations').waitFor();

@@ -1,7 +1,7 @@
 // The API methods the stand-in answers. Each returns a reply record; transport,
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
-import { checkinMember } from './members.ts';
+import { CORE_METHODS, coreCheckin } from './core.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
@@ -44,7 +44,6 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
     tokens: { total: 0 },
     time_diff: 0,
     sites: siteList(ctx.port),
-    ...checkinMember(session, request['authcode']),
   };
   if (field(request['config'], 'version') !== CONFIG_VERSION) reply.config = siteConfig(ctx.host);
 
@@ -54,10 +53,10 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   }
   if (request['popchains'] === 1) reply.popchains = [];
   if (request['banners'] === 1) reply.banners = BANNERS;
-  return reply;
+  return coreCheckin(request, ctx, reply);
 }
 
-const METHODS: Record<string, Method> = withPostPage({ checkin, ...POSTS_ACTIONS });
+const METHODS: Record<string, Method> = withPostPage({ checkin, ...CORE_METHODS, ...POSTS_ACTIONS });
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

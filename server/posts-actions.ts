@@ -2,7 +2,7 @@
 // order at once; and the listings the cards and pickers are fed from.
 import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/models.ts';
 import type { CartItem, PostListItem } from '../src/app/components/records.ts';
-import { memberOf, type Member } from './members.ts';
+import { MEMBER } from './core.ts';
 import type { CallContext } from './methods.ts';
 import { CARD_POSTS, EXTRA_PROFILES } from './posts-seed.ts';
 import { PROFILES } from './seed.ts';
@@ -40,10 +40,15 @@ function sessionOf(request: ApiRequest, ctx: CallContext): Session | undefined {
   return ctx.state.sessions.get(String(request.session_id ?? ''));
 }
 
+type Member = typeof MEMBER;
+
+/** Ids of the profiles the seeded member follows (the "favorites" list view). */
+const FAVORITES = ['p-prov-bakery', 'p-prov-club', 'p-user-tomas'];
+
+/** The stand-in knows one member (the "member" scenario); a session with a user id is hers. */
 function signedIn(request: ApiRequest, ctx: CallContext): { session: Session; member: Member } | null {
   const session = sessionOf(request, ctx);
-  const member = memberOf(session);
-  return session && member ? { session, member } : null;
+  return session?.user_id ? { session, member: MEMBER } : null;
 }
 
 /** A seeded post as this session sees it: its own like and pin applied. */
@@ -94,7 +99,7 @@ const post_update: Method = (request, ctx) => {
   const post = record(request['post']);
   const seed = findPost(post['_id']);
   if (!seed) return fail('post_update_error_post_not_found', 'This post no longer exists.');
-  if (seed.profile?._id !== who.member.profile._id) return fail('post_update_error_not_allowed', 'Only the author can change this post.');
+  if (!who.member.profiles.includes(seed.profile?._id ?? '')) return fail('post_update_error_not_allowed', 'Only the author can change this post.');
   const pinned = post['pinned'];
   if (pinned !== 0 && pinned !== 1) return fail('post_update_error_bad_value', 'Nothing to change.');
   actionsOf(who.session).pinned.set(seed.post._id!, pinned);
@@ -129,7 +134,8 @@ const share: Method = (request, ctx) => {
   if (request['mode'] === 'nopub') return { error: 0, share: shared };
   const who = signedIn(request, ctx);
   if (!who) return notConnected();
-  const account = (who.member.profile['authusers'] as { type: string; name?: string }[] | undefined)?.find((a) => a.type === request['target']);
+  const acting = allProfiles().find((p) => p._id === who.member.profiles[0]);
+  const account = (acting?.['authusers'] as { type: string; name?: string }[] | undefined)?.find((a) => a.type === request['target']);
   if (!account?.name) return fail('share_error_no_account', `No ${String(request['target'])} account is linked to your profile.`);
   return { error: 0, errcode: 'share_done', errmsg: `Published on ${String(request['target'])} as @${account.name}.`, session: who.session, share: shared };
 };
@@ -172,11 +178,11 @@ const cart_order: Method = (request, ctx) => {
 };
 
 /** The list views the profile picker asks for. */
-function profilesOfView(view: string, member: Member | undefined): Profile[] | null {
+function profilesOfView(view: string, member: boolean): Profile[] | null {
   const profiles = allProfiles();
   switch (view) {
     case 'favorites':
-      return member ? member.favorites.map((id) => profiles.find((p) => p._id === id)).filter((p): p is Profile => !!p) : [];
+      return member ? FAVORITES.map((id) => profiles.find((p) => p._id === id)).filter((p): p is Profile => !!p) : [];
     case 'cluster-users-geo':
     case 'cluster-users-name':
       return profiles.filter((p) => p.type === 'user');
@@ -190,7 +196,7 @@ function profilesOfView(view: string, member: Member | undefined): Profile[] | n
 const profile_listing: Method = (request, ctx) => {
   const session = sessionOf(request, ctx);
   const view = String(request['view'] ?? '');
-  const found = profilesOfView(view, memberOf(session));
+  const found = profilesOfView(view, !!session?.user_id);
   if (!found) return fail('profile_listing_error_view', `Unknown list ${view}.`);
   const name = String(record(request['filters'])['name'] ?? '').toLowerCase();
   const matching = name ? found.filter((p) => `${p.name ?? ''} ${p.nick ?? ''}`.toLowerCase().includes(name)) : found;

@@ -2,7 +2,6 @@
 // shared cards draw. Other areas extend this list; keep the records realistic.
 import type { Profile } from '../src/app/core/models.ts';
 import type { PostListItem, PostRole } from '../src/app/components/records.ts';
-import { MEMBERS } from './members.ts';
 import { PROFILES } from './seed.ts';
 
 /** Unix seconds of a wall-clock time in the district (Europe/Paris, UTC+1 in winter, +2 in summer). */
@@ -14,8 +13,7 @@ const files = (folder: string, path: string) => ({
 });
 
 const profile = (id: string): Profile => {
-  const member = MEMBERS.find((m) => m.profile._id === id)?.profile;
-  const found = member ?? [...PROFILES, ...EXTRA_PROFILES].find((p) => p._id === id);
+  const found = [...PROFILES, ...EXTRA_PROFILES].find((p) => p._id === id);
   if (!found) throw new Error(`no seeded profile ${id}`);
   return structuredClone(found);
 };

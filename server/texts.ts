@@ -2,7 +2,9 @@ import { CARDS_TEXTS } from './texts-cards.ts';
 import { POST_PAGE_TEXTS } from './texts-post-page.ts';
 
 // Interface texts of the seeded district: name -> [English, French].
-// Names are three parts joined by "::" (area, kind, item).
+// Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
+import { CORE_TEXTS } from './texts-core.ts';
+
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'app::button::ok': ['OK', 'OK'],
   'app::button::cancel': ['Cancel', 'Annuler'],
@@ -14,6 +16,7 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::profiles': ['Neighbours', 'Voisins'],
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
+  ...CORE_TEXTS,
   ...CARDS_TEXTS,
   ...POST_PAGE_TEXTS,
 };

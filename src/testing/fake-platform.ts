@@ -27,6 +27,7 @@ export class FakePlatform extends PlatformService {
   launched: string[] = [];
   copied: string[] = [];
   shared: unknown[] = [];
+  reloads = 0;
 
   override platforms(): string[] {
     return this.names;
@@ -109,6 +110,10 @@ export class FakePlatform extends PlatformService {
 
   override openWindow(url: string, target: string): void {
     this.opened.push({ url, target });
+  }
+
+  override reload(): void {
+    this.reloads++;
   }
 
   override async clipboardWrite(text: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 
 import { LocalizedText } from '../../core/models';
 import { ToolsService } from '../../core/tools.service';
@@ -16,12 +16,11 @@ export interface FlagEntry {
   name: string;
 }
 
-/** The language tabs of a multilingual field; the parent keeps the language on show. */
+/** The language tabs of a multilingual field; the parent keeps the language on show. Redrawn with the page: the languages come with the configuration. */
 @Component({
   selector: 'app-flags',
   templateUrl: './flags.component.html',
   styleUrl: './flags.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class FlagsComponent {

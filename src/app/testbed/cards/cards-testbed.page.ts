@@ -1,5 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Subscription } from 'rxjs';
 
 import { ApiService } from '../../core/api.service';
 import { EventsService } from '../../core/events.service';
@@ -24,12 +26,16 @@ export class CardsTestbedPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly router = inject(Router);
+  private navigations?: Subscription;
 
   items: PostListItem[] = [];
   profiles: ProfileListItem[] = [];
   results: ApiReply[] = [];
   picked: unknown[] = [];
   cartAdded: unknown[] = [];
+  /** Where the cards tried to go: the test bed has no other pages to land on. */
+  navigated: string[] = [];
   lang = 'en';
   readonly field: LocalizedText[] = [
     { code: 'en', text: 'Bread' },
@@ -38,12 +44,16 @@ export class CardsTestbedPage implements OnInit, OnDestroy {
   ];
 
   ngOnInit(): void {
+    this.navigations = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart && !event.url.startsWith('/testbed/cards')) this.navigated.push(event.url);
+    });
     this.events.eventSubscribe(OWNER, 'api:cart:added', (id) => this.cartAdded.push(id));
     if (this.api._checkin.date) void this.start();
     else this.events.eventSubscribe(OWNER, 'api:checkin:obtained', () => void this.start());
   }
 
   ngOnDestroy(): void {
+    this.navigations?.unsubscribe();
     for (const channel of ['api:cart:added', 'api:checkin:obtained']) this.events.eventUnsubscribe(OWNER, channel);
   }
 
