@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { ApiReply } from '../src/app/core/models.ts';
-import { MEMBERS } from './members.ts';
+import { MEMBER } from './core.ts';
 import { playingReports } from './post-page.ts';
 import { startStandIn, type StandIn } from './standin.ts';
 
@@ -29,13 +29,15 @@ async function call(session: string, body: Record<string, unknown>): Promise<Api
   return (await response.json()) as ApiReply;
 }
 
-async function device(name: string, authcode: string | null = null) {
+async function device(name: string, member = false) {
   const session = name.padEnd(32, '0');
-  await call(session, { method: 'checkin', authcode });
+  if (member) standIn.state.useScenario('member');
+  await call(session, { method: 'checkin' });
+  standIn.state.scenarios.clear();
   return { session, call: (body: Record<string, unknown>) => call(session, body) };
 }
 
-const amelie = () => device('a', MEMBERS[0].authcode);
+const amelie = () => device('a', true);
 
 describe('post page', () => {
   test('post_load gives the page its extras; a visitor gets no action; an unknown post is refused', async () => {
@@ -58,10 +60,10 @@ describe('post page', () => {
     const presence = { private_data: 1, task: 'open', profile: { fullname: 'Amélie Roux', mobile: '+33 6' } };
     const registered = await member.call({ method: 'action_set', post_id: 'post-repair-cafe', action: { presence } });
     assert.deepEqual([registered['presences'], registered['action'].presences[0].contact], [1, { fullname: 'Amélie Roux', mobile: '+33 6' }]);
-    const other = await device('o', MEMBERS[1].authcode);
+    const other = await device('o');
     const seen = await other.call({ method: 'post_load', post_id: 'post-repair-cafe' });
     // Each session sees its own actions only; the seeded counts stand for everybody else.
-    assert.deepEqual([seen['goings'], seen['action'].going, seen['presences']], [4, 0, 0]);
+    assert.deepEqual([seen['goings'], seen['action'], seen['presences']], [4, undefined, 0]);
     const closed = await member.call({ method: 'action_set', post_id: 'post-repair-cafe', action: { presence: { ...presence, task: 'close' } } });
     assert.equal(closed['presences'], 0);
     const nameless = await member.call({ method: 'action_set', post_id: 'post-repair-cafe', action: { presence: { ...presence, profile: {} } } });

@@ -5,12 +5,16 @@ import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/models.ts';
 import type { PostListItem } from '../src/app/components/records.ts';
-import { MEMBERS, memberOf, type Member } from './members.ts';
+import { MEMBER } from './core.ts';
 import type { CallContext } from './methods.ts';
 import { CARD_POSTS, CLUBS, EXTRA_PROFILES } from './posts-seed.ts';
 import { PROFILES } from './seed.ts';
 
 type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
+type Member = typeof MEMBER;
+
+/** The stand-in knows one member (the "member" scenario): a session with a user id is hers. */
+const memberOf = (session: Session | undefined): Member | undefined => (session?.user_id ? MEMBER : undefined);
 type Rec = Record<string, any>;
 
 const DAY = 86_400;
@@ -52,7 +56,7 @@ function actionsOf(session: Session): PageActions {
 export const playingReports = (session: Session): PlayingReport[] => [...actionsOf(session).playing];
 
 const profile = (id: string): Profile => {
-  const found = MEMBERS.find((m) => m.profile._id === id)?.profile ?? [...PROFILES, ...EXTRA_PROFILES].find((p) => p._id === id);
+  const found = [...PROFILES, ...EXTRA_PROFILES].find((p) => p._id === id);
   if (!found) throw new Error(`no seeded profile ${id}`);
   return structuredClone(found);
 };

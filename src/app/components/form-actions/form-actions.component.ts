@@ -96,16 +96,15 @@ export class FormActionsComponent implements OnInit {
     return Array.isArray(entries) ? entries : [];
   }
 
-  goalSummary(): string {
+  /** The values of the goal summary's placeholders, read afresh at every check. */
+  goalValues(): Record<string, unknown> {
     const goal = this.item as GoalForm;
-    const values: [string, string][] = [
-      ['%points%', String(goal.points ?? '')],
-      ['%mode%', this.api.i18n('page_post_update::goals::mode_' + (goal.mode ?? ''))],
-      ['%count%', String(goal.count ?? '')],
-      ['%period%', this.api.i18n('globals::period::' + (goal.period ?? ''))],
-    ];
-    // Only the first occurrence of each, and the values are taken literally ("$&" stays "$&").
-    return values.reduce((text, [key, value]) => text.replace(key, () => value), this.api.i18n('page_post_update::goals::item'));
+    return {
+      '%points%': goal.points ?? '',
+      '%mode%': this.api.i18n('page_post_update::goals::mode_' + (goal.mode ?? '')),
+      '%count%': goal.count ?? '',
+      '%period%': this.api.i18n('globals::period::' + (goal.period ?? '')),
+    };
   }
 
   cancel(): Promise<boolean> {

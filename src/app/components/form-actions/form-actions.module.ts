@@ -9,12 +9,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
+import { CoreComponentsModule } from '../../core/core-components.module';
 import { FormActionsComponent } from './form-actions.component';
 
 /** The form-action dialog on its own, so that any opener imports it without the shared kit. */
 @NgModule({
   declarations: [FormActionsComponent],
-  imports: [FormsModule, IonButton, IonContent, IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea, IonToggle],
+  imports: [FormsModule, CoreComponentsModule, IonButton, IonContent, IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea, IonToggle],
   exports: [FormActionsComponent],
 })
 export class FormActionsModule {}

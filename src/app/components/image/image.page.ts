@@ -1,4 +1,4 @@
-import { AfterViewChecked, Component, ElementRef, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { AfterViewChecked, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -38,6 +38,7 @@ export class ImagePage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly zone = inject(NgZone);
   private readonly owner = 'image' + ++instances;
 
   contents: Record<string, unknown>[] = [];
@@ -95,20 +96,25 @@ export class ImagePage implements OnInit, AfterViewChecked, OnDestroy {
       this.ready = true;
       void this.build(this.swiperHost.nativeElement);
     }
-    // Slides change size with the modal and the window: re-measure after every check.
-    this.swiper?.update();
+    // Slides change size with the modal and the window: re-measure after every check, but
+    // not during a swipe or its animation, which an update would snap back.
+    const swiper = this.swiper;
+    if (swiper && !swiper.animating && !(swiper as unknown as { touchEventsData?: { isTouched?: boolean } }).touchEventsData?.isTouched) {
+      swiper.update();
+    }
   }
 
   private async build(element: HTMLElement): Promise<void> {
     const [{ default: SwiperClass }, { Pagination, Zoom }] = await Promise.all([import('swiper'), import('swiper/modules')]);
     if (this.destroyed) return;
-    this.swiper = new SwiperClass(element, {
+    // Outside Angular's zone: every pointer move of a swipe would otherwise run a full check.
+    this.swiper = this.zone.runOutsideAngular(() => new SwiperClass(element, {
       modules: [Pagination, Zoom],
       slidesPerView: 1,
       zoom: true,
       initialSlide: this.initialSlide,
       pagination: { el: this.pagination?.nativeElement, clickable: true },
-    });
+    }));
   }
 
   close(): void {
