@@ -92,7 +92,7 @@ async function recordProgress(page: Page): Promise<void> {
 
 const sideloads = () => h.standIn.state.requestsFor('sideload').map((r) => r.body as ApiRequest);
 
-test('a picture file is picked, cropped and stored in the album, then attached', async () => {
+test('a picture file is picked, turned in the crop editor and stored in the album, then attached', async () => {
   const page = await testbed({ maxSelected: 1, pickers: PICKERS, extentions: ['jpg', 'png'] });
   await page.getByRole('button', { name: 'Open album picker' }).click();
   await page.locator('[data-file=st-mural]').waitFor();
@@ -100,7 +100,13 @@ test('a picture file is picked, cropped and stored in the album, then attached',
   await waitForIonicEvent(page, 'ionModalDidPresent', 2);
 
   await chooseFile(page, 'Picture from a file', { name: 'square.png', mimeType: 'image/png', buffer: await drawnPng(page, 400, 300) });
-  await page.locator('image-cropper img').waitFor();
+  await page.locator('image-cropper .ngx-ic-cropper').waitFor();
+  // A quarter turn: the frame, and with it the crop, turns upright.
+  await page.getByRole('button', { name: 'Rotate' }).click();
+  await page.waitForFunction(() => {
+    const frame = document.querySelector<HTMLElement>('image-cropper .ngx-ic-cropper');
+    return !!frame && frame.offsetHeight > frame.offsetWidth;
+  });
   const stored = waitForApiRequest(page, 'profilebook', (body) => body['storage'] !== undefined);
   await page.getByRole('button', { name: 'Use this picture' }).click();
   const request = await stored;
@@ -114,7 +120,7 @@ test('a picture file is picked, cropped and stored in the album, then attached',
   assert.ok(reserve, 'a slot was reserved first');
   assert.match(upload['data'], /^data:image\/png;base64,/);
   const png = Buffer.from(upload['data'].split('base64,')[1], 'base64');
-  assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [400, 300], 'the crop frame starts on the whole picture');
+  assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [300, 400], 'the whole picture, turned a quarter');
 
   // The stored file comes back selected.
   await page.locator(`[data-file=${upload['_id']}][aria-pressed=true]`).waitFor();
