@@ -41,11 +41,11 @@ async function drawnPng(page: Page, width: number, height: number): Promise<Buff
 }
 
 /**
- * A WebM clip recorded from the page's canvas (about 1.2 s, so that its length passes the
- * stand-in's duration check), padded with zero bytes to `size`: the metadata sit at the
+ * A WebM clip recorded from the page's canvas, a tenth of a second per frame (1.2 s by default,
+ * which passes the stand-in's duration check), padded with zero bytes to `size`: the metadata sit at the
  * start, so the video element still reads the duration.
  */
-async function recordedWebm(page: Page, size: number): Promise<Buffer> {
+async function recordedWebm(page: Page, size: number, frames = 12): Promise<Buffer> {
   const base64 = await page.evaluate(`(async () => {
     const canvas = document.createElement('canvas');
     canvas.width = 64;
@@ -56,7 +56,7 @@ async function recordedWebm(page: Page, size: number): Promise<Buffer> {
     recorder.ondataavailable = (event) => chunks.push(event.data);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
     recorder.start();
-    for (let frame = 0; frame < 12; frame++) {
+    for (let frame = 0; frame < ${frames}; frame++) {
       ctx.fillStyle = 'hsl(' + frame * 30 + ', 80%, 50%)';
       ctx.fillRect(0, 0, 64, 48);
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -183,6 +183,35 @@ for (const [failure, answer] of [
     assert.deepEqual(sideloads().map((b) => b['action']), ['start', 'patch'], 'the stand-in got the first slice only');
   });
 }
+
+test('a clip too short for the site is refused before any slice, with the limit in an alert', async () => {
+  const page = await testbed({ pickers: { video: { sideload: 'cfstream' } }, storage_id: 'slot-1' });
+  const clip = await recordedWebm(page, 5000, 3);
+  await page.getByRole('button', { name: 'Open media source' }).click();
+  await chooseFile(page, 'Video from a file', { name: 'blink.webm', mimeType: 'video/webm', buffer: clip });
+  await waitForIonicEvent(page, 'ionAlertDidPresent');
+  await page.locator('ion-alert').getByText('The video must last at least 1 seconds.').waitFor();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Video from a file' }).waitFor();
+  assert.deepEqual(sideloads().map((b) => b['action']), ['start']);
+});
+
+test('a YouTube address is stored without the adult-content mark', async () => {
+  const page = await testbed({ maxSelected: 1, pickers: PICKERS, extentions: ['jpg', 'png', 'youtube'] });
+  await page.getByRole('button', { name: 'Open album picker' }).click();
+  await page.getByRole('button', { name: 'Add a file' }).click();
+  await page.getByRole('button', { name: 'YouTube link' }).click();
+  const save = page.getByRole('button', { name: 'Add the video' });
+  assert.equal(await save.isDisabled(), true, 'nothing typed yet');
+  await page.getByRole('textbox', { name: 'Address of the YouTube video' }).fill('https://youtu.be/dQw4');
+  const stored = waitForApiRequest(page, 'profilebook', (body) => body['storage'] !== undefined);
+  await save.click();
+  const { storage } = (await stored) as ApiRequest & { storage: Record<string, unknown> };
+  assert.deepEqual(storage, { sideload: { folder: 'content', ext: 'youtube', data: 'https://youtu.be/dQw4', _id: (storage['sideload'] as { _id: string })._id } });
+  await page.getByRole('button', { name: /Attach/ }).click();
+  const [picked] = (await returned(page)) as { storage_id: string }[];
+  assert.equal(picked.storage_id, (storage['sideload'] as { _id: string })._id, 'the stored address comes back picked');
+});
 
 test('the album picker returns the files picked across albums, skipping those it may not attach', async () => {
   const page = await testbed({ maxSelected: 5, pickers: PICKERS, extentions: ['jpg', 'png'] });
