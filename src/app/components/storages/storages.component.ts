@@ -92,6 +92,7 @@ export class StoragesComponent implements OnDestroy {
   private uploadRun = 0;
   private closed = false;
   private cropper: ComponentRef<ImageCropperComponent> | null = null;
+  private host: ViewContainerRef | null = null;
 
   constructor() {
     addIcons({
@@ -114,11 +115,9 @@ export class StoragesComponent implements OnDestroy {
   /** The cropper's code loads when the crop step first shows, not with the modal. */
   @ViewChild('cropperHost', { read: ViewContainerRef })
   set cropperHost(host: ViewContainerRef | undefined) {
-    if (!host) {
-      this.cropper = null;
-      return;
-    }
-    void this.mountCropper(host);
+    this.host = host ?? null;
+    this.cropper = null;
+    if (host) void this.mountCropper(host);
   }
 
   get noXxx(): boolean {
@@ -272,7 +271,8 @@ export class StoragesComponent implements OnDestroy {
 
   private async mountCropper(host: ViewContainerRef): Promise<void> {
     const { ImageCropperComponent } = await import('ngx-image-cropper');
-    if (this.closed || this.cropper || host.length > 0) return;
+    // The step may have changed while the code loaded.
+    if (this.closed || host !== this.host || this.cropper) return;
     const picture = this.image ?? '';
     this.cropper = host.createComponent(ImageCropperComponent, {
       bindings: [
