@@ -18,18 +18,17 @@ import { ApiBed, OverlayRecorder, TEST_BPPC_KEY, boot, settle, visitorCheckin } 
 import { FakePlatform } from './fake-platform';
 
 /** A modal controller whose modals close with whatever the test hands to `close`. */
-export class ModalRecorder {
-  readonly opened: Record<string, any>[] = [];
+export class ModalRecorder extends OverlayRecorder {
   readonly dismissed: unknown[] = [];
   private closers: ((data: unknown) => void)[] = [];
 
-  create = vi.fn(async (options: Record<string, any>) => {
+  override create = vi.fn(async (options: Record<string, any>) => {
     let closeWith!: (data: unknown) => void;
     const closed = new Promise<{ data: unknown }>((resolve) => (closeWith = (data) => resolve({ data })));
     this.closers.push(closeWith);
     return {
       present: async () => {
-        this.opened.push(options);
+        this.shown.push(options);
       },
       onDidDismiss: () => closed,
     };
@@ -98,9 +97,10 @@ export async function mediaBed(declarations: Type<unknown>[], siteXxx = 'no-xxx'
     platform,
     toasts,
     alerts,
+    modals,
     nav,
   };
   await boot(bed, visitorCheckin({ user: { _id: 'u-42' }, config: { version: 'media-1', data: { site: { xxx: siteXxx } } } }));
   await settle();
-  return { ...bed, modals, loadings };
+  return { ...bed, loadings };
 }

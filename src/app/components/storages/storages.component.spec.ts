@@ -115,14 +115,14 @@ describe('StoragesComponent pictures', () => {
     await modal.fromCamera();
     expect(bed.platform.photoSources).toEqual(['photos', 'camera']);
     expect([modal.step, modal.image]).toEqual(['editor', 'data:image/jpeg;base64,QUJD']);
-    expect(bed.modals.opened).toEqual([]);
+    expect(bed.modals.shown).toEqual([]);
   });
 
   it('in a browser the camera is our own capture screen', async () => {
     await open();
     const taken = modal.fromCamera();
     await settle();
-    expect(bed.modals.opened[0]['component']).toBe(StoragesCameraComponent);
+    expect(bed.modals.shown[0]['component']).toBe(StoragesCameraComponent);
     bed.modals.close('WFla');
     await taken;
     expect(modal.image).toBe('data:image/jpeg;base64,WFla');

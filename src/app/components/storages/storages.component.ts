@@ -1,4 +1,4 @@
-import { Component, ComponentRef, Input, OnDestroy, ViewChild, ViewContainerRef, inject, inputBinding, outputBinding } from '@angular/core';
+import { Component, ComponentRef, Input, OnDestroy, ViewChild, ViewContainerRef, inject, inputBinding, outputBinding, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -68,14 +68,31 @@ export class StoragesComponent implements OnDestroy {
   youtube: { url: string } | null = null;
 
   scale = 1;
-  canvasRotation = 0;
-  transform: CropTransform = {};
   croppedImage = '';
+
+  // The cropper is OnPush and created in code: only signal-backed inputs reach it after creation.
+  private readonly rotation = signal(0);
+  private readonly cropTransform = signal<CropTransform>({});
+
+  get canvasRotation(): number {
+    return this.rotation();
+  }
+  set canvasRotation(turns: number) {
+    this.rotation.set(turns);
+  }
+
+  get transform(): CropTransform {
+    return this.cropTransform();
+  }
+  set transform(transform: CropTransform) {
+    this.cropTransform.set(transform);
+  }
 
   /** Each upload gets a number; a reset or a close moves it on, which abandons the upload under way. */
   private uploadRun = 0;
   private closed = false;
   private cropper: ComponentRef<ImageCropperComponent> | null = null;
+  private host: ViewContainerRef | null = null;
 
   constructor() {
     addIcons({
@@ -98,11 +115,9 @@ export class StoragesComponent implements OnDestroy {
   /** The cropper's code loads when the crop step first shows, not with the modal. */
   @ViewChild('cropperHost', { read: ViewContainerRef })
   set cropperHost(host: ViewContainerRef | undefined) {
-    if (!host) {
-      this.cropper = null;
-      return;
-    }
-    void this.mountCropper(host);
+    this.host = host ?? null;
+    this.cropper = null;
+    if (host) void this.mountCropper(host);
   }
 
   get noXxx(): boolean {
@@ -204,7 +219,12 @@ export class StoragesComponent implements OnDestroy {
     input.value = '';
     if (!file) return;
     this.clearMedia();
-    const url = await readAsDataURL(file);
+    let url: string;
+    try {
+      url = await readAsDataURL(file);
+    } catch {
+      return; // an unreadable file is ignored like a file of the wrong kind
+    }
     if (!url.includes('image') || this.closed) return;
     this.openImage(url.split('base64,')[1] ?? '');
   }
@@ -251,18 +271,20 @@ export class StoragesComponent implements OnDestroy {
 
   private async mountCropper(host: ViewContainerRef): Promise<void> {
     const { ImageCropperComponent } = await import('ngx-image-cropper');
-    if (this.closed || this.cropper || host.length > 0) return;
+    // The step may have changed while the code loaded.
+    if (this.closed || host !== this.host || this.cropper) return;
+    const picture = this.image ?? '';
     this.cropper = host.createComponent(ImageCropperComponent, {
       bindings: [
-        inputBinding('imageBase64', () => this.image ?? ''),
+        inputBinding('imageBase64', () => picture),
         inputBinding('maintainAspectRatio', () => false),
         inputBinding('cropperMinWidth', () => CROP_MIN_SIZE),
         inputBinding('cropperMinHeight', () => CROP_MIN_SIZE),
         inputBinding('format', () => 'png'),
         inputBinding('output', () => 'base64'),
         inputBinding('autoCrop', () => true),
-        inputBinding('canvasRotation', () => this.canvasRotation),
-        inputBinding('transform', () => this.transform),
+        inputBinding('canvasRotation', this.rotation),
+        inputBinding('transform', this.cropTransform),
         outputBinding<ImageCroppedEvent>('imageCropped', (event) => this.imageCropped(event)),
         outputBinding('loadImageFailed', () => this.loadImageFailed()),
       ],
@@ -371,7 +393,14 @@ export class StoragesComponent implements OnDestroy {
   private async sideloadUploadPatch(file: File, offset: number, media: SideloadMedia, sideload: string | undefined, current: () => boolean): Promise<boolean> {
     const slice = file.slice(offset, offset + SLICE_SIZE, file.type);
     const length = slice.size;
-    const data = await readAsDataURL(slice);
+    let data: string;
+    try {
+      data = await readAsDataURL(slice);
+    } catch (error) {
+      // The file went away or became unreadable during the upload.
+      if (current()) this.transportFailed(error);
+      return false;
+    }
     if (!current()) return false;
     let reply: ApiReply;
     try {
@@ -409,7 +438,7 @@ export class StoragesComponent implements OnDestroy {
     this.backToSource();
   }
 
-  /** Without a reply the upload cannot go on either; leaving the progress screen frozen would strand the user. */
+  /** Without a reply the upload cannot go on either; a frozen progress screen would strand the user. */
   private transportFailed(error: unknown): void {
     void this.api.systemError(error);
     this.backToSource();

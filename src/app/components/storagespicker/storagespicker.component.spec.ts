@@ -231,7 +231,7 @@ describe('StoragespickerComponent new files', () => {
     picker.selectFile(picker.files[1]);
     const adding = picker.addFile();
     expect(await answer({ error: 0, storage_id: 'st-9' })).toEqual({ method: 'profilebook', folder: 'content', session_id: expect.any(String) });
-    expect(bed.modals.opened[0]).toEqual({ component: StoragesComponent, componentProps: { pickers: PICKERS, storage_id: 'st-9' } });
+    expect(bed.modals.shown[0]).toEqual({ component: StoragesComponent, componentProps: { pickers: PICKERS, storage_id: 'st-9' } });
     bed.modals.close(result);
     await settle();
     expect(bed.loadings.shown).toEqual([{ duration: 2000 }]);
@@ -262,7 +262,7 @@ describe('StoragespickerComponent new files', () => {
     const failing = picker.addFile();
     await answer({ error: 1, errcode: 'quota', errmsg: 'Album full' });
     await failing;
-    expect(bed.modals.opened).toEqual([]);
+    expect(bed.modals.shown).toEqual([]);
     expect(bed.toasts.shown.map((t) => t['message'])).toEqual(['Album full']);
 
     const closing = picker.addFile();

@@ -126,7 +126,7 @@ export class StoragespickerComponent implements OnInit, OnDestroy {
     switch (result?.type) {
       case 'image':
         // The back end names pictures by member; the content is PNG all the same.
-        storage = { xxx: result.xxx, upload: { folder, filename: this.api.getUser()._id + '.jpg', data: result.content, _id: storage_id } };
+        storage = { xxx: result.xxx, upload: { folder, filename: (this.api.getUser()._id ?? '') + '.jpg', data: result.content, _id: storage_id } };
         break;
       case 'video':
         storage = { xxx: result.xxx, sideload: { folder, ext: this.pickers?.video?.sideload, data: result.content.result, _id: storage_id } };
