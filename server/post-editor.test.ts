@@ -109,7 +109,7 @@ describe('post_update', () => {
     const listed = await member.call({ method: 'post_listing', view: 'new', page: 0, filters: {} });
     assert.equal(listed['posts'].items[0].post.i18ns.title, 'Garden party');
     const page = await member.call({ method: 'post_load', post_id: id });
-    assert.deepEqual([page.error, page['post'].i18ns.text, page['profile']._id], [0, 'All welcome', 'p-user-amelie']);
+    assert.deepEqual([page.error, page['post'].i18ns.text, page['profile']?._id], [0, 'All welcome', 'p-user-amelie']);
     // Another device sees nothing of it.
     standIn.state.scenarios.clear();
     const visitor = await device('v');
