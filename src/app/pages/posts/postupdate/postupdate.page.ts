@@ -137,6 +137,9 @@ export class PostupdatePage implements OnInit, OnDestroy {
   }
 
   async load(): Promise<void> {
+    // A reload (another acting profile) closes the form until its own reply is applied.
+    this.loading = true;
+    this.loaded = false;
     let reply: ApiReply;
     try {
       reply = await this.api.apiQuery({ method: 'post_update', post_id: this.post_id });
@@ -162,7 +165,7 @@ export class PostupdatePage implements OnInit, OnDestroy {
 
   /** A failed load leaves no form to save: a save could create a stray post or blank the real one. */
   private failLoad(message: string): void {
-    if (!this.loaded) this.loadError = message;
+    this.loadError = message;
     this.loading = false;
   }
 
