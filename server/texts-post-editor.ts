@@ -106,8 +106,6 @@ export const POST_EDITOR_TEXTS: Record<string, readonly [en: string, fr: string]
   [P + 'goals::delete_header']: ['Remove the goal', 'Retirer l’objectif'],
   [P + 'goals::delete_message']: ['Members will no longer reach it.', 'Les membres ne pourront plus l’atteindre.'],
   'post::link_type::visit_website': ['Visit the website', 'Voir le site'],
-  'post::link_type::tickets': ['Tickets', 'Billets'],
-  'post::link_type::web': ['Web page', 'Page web'],
   'page_storage_update::header::label': ['File', 'Fichier'],
   'page_storage_update::image::label': ['Picture', 'Photo'],
   'page_storage_update::video::label': ['Video', 'Vidéo'],

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -21,7 +21,7 @@ export interface StorageupdateResult {
   styleUrl: './storageupdate.component.scss',
   standalone: false,
 })
-export class StorageupdateComponent implements OnInit {
+export class StorageupdateComponent implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   private readonly modals = inject(ModalController);
 
@@ -86,6 +86,14 @@ export class StorageupdateComponent implements OnInit {
   }
 
   ionViewWillLeave(): void {
+    this.pausePlayers();
+  }
+
+  ngOnDestroy(): void {
+    this.pausePlayers();
+  }
+
+  private pausePlayers(): void {
     for (const player of this.players) player.pause();
   }
 
