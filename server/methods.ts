@@ -1,8 +1,9 @@
 // The API methods the stand-in answers. Each returns a reply record; transport,
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
+import { CORE_METHODS, coreCheckin } from './core.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
-import { SHELL_METHODS, accountFields, startInScenario } from './shell.ts';
+import { SHELL_METHODS } from './shell.ts';
 import type { StandInState } from './state.ts';
 
 export interface CallContext {
@@ -30,7 +31,6 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   if (!session) {
     session = visitorSession();
     ctx.state.sessions.set(sessionId, session);
-    startInScenario(ctx.state, sessionId);
   }
   if (Array.isArray(request['prefs'])) session['prefs'] = request['prefs'];
 
@@ -43,7 +43,6 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
     tokens: { total: 0 },
     time_diff: 0,
     sites: siteList(ctx.port),
-    ...accountFields(ctx.state, sessionId),
   };
   if (field(request['config'], 'version') !== CONFIG_VERSION) reply.config = siteConfig(ctx.host);
 
@@ -53,10 +52,10 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   }
   if (request['popchains'] === 1) reply.popchains = [];
   if (request['banners'] === 1) reply.banners = BANNERS;
-  return reply;
+  return coreCheckin(request, ctx, reply);
 }
 
-const METHODS: Record<string, Method> = { checkin, ...SHELL_METHODS };
+const METHODS: Record<string, Method> = { checkin, ...CORE_METHODS, ...SHELL_METHODS };
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

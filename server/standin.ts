@@ -123,7 +123,6 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
       return;
     }
   }
-  else if (action === 'encrypt') state.encrypt({ on: !!input['on'], method: input['method'] as string | undefined });
   else if (action === 'scenario') {
     try {
       state.useScenario(input['name']);
@@ -132,6 +131,7 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
       return;
     }
   }
+  else if (action === 'encrypt') state.encrypt({ on: !!input['on'], method: input['method'] as string | undefined });
   else {
     sendJson(res, 404, { error: `no control ${action}` });
     return;

@@ -1,5 +1,6 @@
 // What the stand-in remembers between requests, and the knobs tests turn.
 import type { Session } from '../src/app/core/models.ts';
+import { isScenario, SCENARIOS, type ScenarioName } from './scenarios.ts';
 
 export const FAULT_MODES = ['error', 'maintenance', 'http', 'nonjson', 'null', 'drop'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -19,10 +20,6 @@ export interface RecordedRequest {
   host: string;
 }
 
-/** Named starting points a test picks: what a new session is. */
-export const SCENARIOS = ['visitor', 'member', 'editor'] as const;
-export type Scenario = (typeof SCENARIOS)[number];
-
 export interface Encryption {
   on: boolean;
   /** Only this method's replies; all replies when absent. */
@@ -32,19 +29,25 @@ export interface Encryption {
 export class StandInState {
   readonly sessions = new Map<string, Session>();
   readonly requests: RecordedRequest[] = [];
+  /** Named scenarios in force (see scenarios.ts). */
+  readonly scenarios = new Set<ScenarioName>();
+  /** Records of each area's methods, keyed "area/…"; cleared with the rest. */
+  readonly area = new Map<string, unknown>();
   private readonly faults = new Map<string, Fault[]>();
   private encryption: Encryption = { on: false };
-  scenario: Scenario = 'visitor';
-  /** Session ids that are signed in as the seeded member. */
-  readonly signedIn = new Set<string>();
 
   reset(): void {
-    this.scenario = 'visitor';
-    this.signedIn.clear();
     this.sessions.clear();
     this.requests.length = 0;
+    this.scenarios.clear();
+    this.area.clear();
     this.faults.clear();
     this.encryption = { on: false };
+  }
+
+  useScenario(name: unknown): void {
+    if (!isScenario(name)) throw new Error(`scenario must be one of ${Object.keys(SCENARIOS).join(', ')}`);
+    this.scenarios.add(name);
   }
 
   record(entry: RecordedRequest): void {
@@ -75,10 +78,5 @@ export class StandInState {
 
   encrypts(method: string): boolean {
     return this.encryption.on && (!this.encryption.method || this.encryption.method === method);
-  }
-
-  useScenario(name: unknown): void {
-    if (!SCENARIOS.includes(name as Scenario)) throw new Error(`scenario must be one of ${SCENARIOS.join(', ')}`);
-    this.scenario = name as Scenario;
   }
 }

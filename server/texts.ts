@@ -1,5 +1,6 @@
 // Interface texts of the seeded district: name -> [English, French].
-// Names are three parts joined by "::" (area, kind, item).
+// Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
+import { CORE_TEXTS } from './texts-core.ts';
 import { SHELL_TEXTS } from './texts-shell.ts';
 
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
@@ -13,5 +14,6 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::profiles': ['Neighbours', 'Voisins'],
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
+  ...CORE_TEXTS,
   ...SHELL_TEXTS,
 };

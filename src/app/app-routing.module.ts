@@ -17,6 +17,8 @@ const routes: Routes = [
   { path: 'sites', loadChildren: () => import('./core/pages/sites/sites.module').then((m) => m.SitesPageModule) },
   { path: 'home', loadChildren: () => import('./core/pages/home/home.module').then((m) => m.HomePageModule) },
   { path: 'tabs', loadChildren: () => import('./core/pages/tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: 'legal', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
+  { path: 'legal/:view', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
 ];
 
 @NgModule({

@@ -27,6 +27,7 @@ export class FakePlatform extends PlatformService {
   launched: string[] = [];
   copied: string[] = [];
   shared: unknown[] = [];
+  reloads = 0;
 
   override platforms(): string[] {
     return this.names;
@@ -111,6 +112,10 @@ export class FakePlatform extends PlatformService {
     this.opened.push({ url, target });
   }
 
+  override reload(): void {
+    this.reloads++;
+  }
+
   override async clipboardWrite(text: string): Promise<void> {
     this.copied.push(text);
   }
@@ -125,7 +130,6 @@ export class FakePlatform extends PlatformService {
   passwords: SavedPassword[] | null = null;
   href = 'https://district.test/loading';
   replacedBy: string[] = [];
-  reloads = 0;
 
   override async secureGet(key: string): Promise<string | null> {
     if (!this.secure) throw new Error('not implemented on web');
@@ -158,10 +162,6 @@ export class FakePlatform extends PlatformService {
 
   override locationReplace(url: string): void {
     this.replacedBy.push(url);
-  }
-
-  override reload(): void {
-    this.reloads++;
   }
 
   cachesCleared = 0;

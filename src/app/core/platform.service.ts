@@ -130,6 +130,11 @@ export class PlatformService {
     window.open(url, target, 'noopener,noreferrer');
   }
 
+  /** Reloads the app's page. */
+  reload(): void {
+    window.location.reload();
+  }
+
   async clipboardWrite(text: string): Promise<void> {
     await Clipboard.write({ string: text });
   }
@@ -175,10 +180,6 @@ export class PlatformService {
   /** Replaces the page's address, so the browser loads the app from there. */
   locationReplace(url: string): void {
     window.location.replace(url);
-  }
-
-  reload(): void {
-    window.location.reload();
   }
 
   /** Empties the browser's cache storage; not waited for by the update action. */

@@ -1,6 +1,6 @@
-import { Component, DestroyRef, OnDestroy, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { Subscription } from 'rxjs';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -49,13 +49,9 @@ export class HomePage implements OnInit, OnDestroy {
   slabs_home?: SlabEntry[];
   slabs_footer?: SlabEntry[];
 
-  constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((params) => {
-        if (params.has('url')) this.url = inAppPath(params.get('url'));
-      });
-  }
+  private readonly query: Subscription = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
+    if (params.has('url')) this.url = inAppPath(params.get('url'));
+  });
 
   ngOnInit(): void {
     this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => this.start());
@@ -68,6 +64,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+    this.query.unsubscribe();
   }
 
   start(): void {
