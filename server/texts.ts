@@ -4,6 +4,7 @@ import { POST_PAGE_TEXTS } from './texts-post-page.ts';
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
 import { CORE_TEXTS } from './texts-core.ts';
+import { SHELL_TEXTS } from './texts-shell.ts';
 
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'app::button::ok': ['OK', 'OK'],
@@ -19,4 +20,5 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   ...CORE_TEXTS,
   ...CARDS_TEXTS,
   ...POST_PAGE_TEXTS,
+  ...SHELL_TEXTS,
 };
