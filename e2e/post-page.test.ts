@@ -77,6 +77,13 @@ test('going asks before it is withdrawn, and the presence goes through the form-
   assert.deepEqual(h.pageErrors(page), []);
 });
 
+test('a visitor who taps going is sent to sign in and back, and nothing is sent', async () => {
+  const page = await openPost('post-repair-cafe', { visitor: true });
+  await page.locator('app-post').getByRole('button', { name: 'Going?' }).click();
+  await page.waitForURL((url) => url.pathname === '/home' && url.searchParams.get('url') === '/post/post-repair-cafe');
+  assert.equal(h.standIn.state.requestsFor('action_set').length, 0);
+});
+
 test('a picture opens the gallery at its place among the pictures, and swipes', async () => {
   const page = await openPost('post-gallery', { width: 600 });
   const post = page.locator('app-post');
