@@ -134,3 +134,8 @@ export const CORE_METHODS = {
   remind: done('The activation mail is on its way.'),
   merge: done('Your accounts are merged.'),
 };
+
+/** The acting profile of a signed-in session; none for a visitor. */
+export function actingProfileOf(ctx: CallContext, sessionId: string): string | null {
+  return coreSession(ctx, sessionId)?.acting ?? null;
+}

@@ -5,6 +5,7 @@ import { CORE_METHODS, coreCheckin } from './core.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
+import { postListing } from './posts.ts';
 import { SHELL_METHODS } from './shell.ts';
 import type { StandInState } from './state.ts';
 
@@ -57,7 +58,9 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   return coreCheckin(request, ctx, reply);
 }
 
-const METHODS: Record<string, Method> = withPostPage({ checkin, ...CORE_METHODS, ...SHELL_METHODS, ...POSTS_ACTIONS });
+// The posts lists answer for every view and section; listed after the card actions, whose
+// own simple listing they replace. The post page's methods wrap the table last.
+const METHODS: Record<string, Method> = withPostPage({ checkin, ...CORE_METHODS, ...SHELL_METHODS, ...POSTS_ACTIONS, post_listing: postListing });
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

@@ -221,3 +221,6 @@ export function sessionCommerce(session: Session): Pick<SessionActions, 'cart' |
   const actions = actionsOf(session);
   return { cart: [...actions.cart], orders: [...actions.orders] };
 }
+
+/** A seeded post as one session sees it; the posts lists decorate their rows with it. */
+export { listItem as sessionListItem };

@@ -12,6 +12,7 @@ import type {
   SiteEntry,
 } from '../src/app/core/models.ts';
 import { postPageConfig } from './post-page-config.ts';
+import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
 
 export const LANGUAGES = ['en', 'fr'] as const;
@@ -30,8 +31,10 @@ export function textsFor(language: unknown): I18nTexts {
 }
 
 /** One server plays two districts, told apart by the host name the browser used. */
+const SOUTH = 'Tamborel South';
+
 export function districtName(host: string): string {
-  return host.startsWith('127.0.0.1') ? 'Tamborel South' : 'Tamborel North';
+  return host.startsWith('127.0.0.1') ? SOUTH : 'Tamborel North';
 }
 
 export function siteList(port: number): SiteEntry[] {
@@ -57,8 +60,11 @@ const MENUS: MenuEntry[] = [
   { url: '/tabs/about', icon: 'information-circle-outline', name: both('About', 'À propos'), hidden: 1 },
 ];
 
-const tag = (slug: string, faicon: string, en: string, fr: string, post: number, provider: number) => ({
-  tag: { slug, faicon, i18ns: { name: both(en, fr), slug: both(slug, slug) } },
+type TagGroup = 'pref' | 'section' | 'tag';
+
+// Tags are records for display: their texts come in one language.
+const tag = (slug: string, faicon: string, name: string, post: TagGroup, provider: TagGroup) => ({
+  tag: { slug, faicon, i18ns: { name, slug } },
   tag_slug: slug,
   post,
   provider,
@@ -110,6 +116,9 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'paid-content': 1,
       'activate-chat': 1,
       ...postPageConfig(origin).switches,
+      'tag-sections-post': 1,
+      // The southern district shows its posts by section instead of by view.
+      'posts-views-use-sections': name === SOUTH ? 'new' : '',
     },
   };
   return {
@@ -120,10 +129,10 @@ function configData(origin: string, name: string): Record<string, unknown> {
     ],
     tags: {
       items: [
-        tag('market', 'fa-basket-shopping', 'Market', 'Marché', 1, 1),
-        tag('culture', 'fa-masks-theater', 'Culture', 'Culture', 1, 0),
-        tag('sport', 'fa-futbol', 'Sport', 'Sport', 1, 1),
-        tag('food', 'fa-utensils', 'Food', 'Restauration', 0, 1),
+        tag('market', 'fa-basket-shopping', 'Market', 'section', 'pref'),
+        tag('culture', 'fa-masks-theater', 'Culture', 'section', 'tag'),
+        tag('sport', 'fa-futbol', 'Sport', 'section', 'pref'),
+        tag('food', 'fa-utensils', 'Food', 'tag', 'pref'),
       ],
     },
     post_type: POST_TYPES.map((code) => ({ code, icon: POST_ICONS[code], online: 1 })),
@@ -131,11 +140,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       { code: 'user', edition: ['nick', 'name', 'description'] },
       { code: 'provider', edition: ['name', 'description', 'address', 'phone', 'website', 'hours'] },
     ],
-    posts_views: [
-      view('latest', 'fa-clock', '/tabs/posts'),
-      view('events', 'fa-calendar', '/tabs/posts/events', { type: 'event' }),
-      view('offers', 'fa-tag', '/tabs/posts/offers', { type: 'offer' }, 1),
-    ],
+    posts_views: POSTS_VIEWS,
     profiles_views: [
       view('providers', 'fa-store', '/tabs/profiles', { type: 'provider' }),
       view('members', 'fa-user', '/tabs/profiles/members', { type: 'user' }),

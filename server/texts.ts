@@ -1,9 +1,9 @@
-import { CARDS_TEXTS } from './texts-cards.ts';
-import { POST_PAGE_TEXTS } from './texts-post-page.ts';
-
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
+import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
+import { POST_PAGE_TEXTS } from './texts-post-page.ts';
+import { POSTS_TEXTS } from './texts-posts.ts';
 import { SHELL_TEXTS } from './texts-shell.ts';
 
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
@@ -18,7 +18,8 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
   ...CORE_TEXTS,
-  ...CARDS_TEXTS,
-  ...POST_PAGE_TEXTS,
   ...SHELL_TEXTS,
+  ...CARDS_TEXTS,
+  ...POSTS_TEXTS,
+  ...POST_PAGE_TEXTS,
 };
