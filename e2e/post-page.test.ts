@@ -5,8 +5,7 @@ import type { ApiRequest } from '../src/app/core/models.ts';
 import { MEMBER } from '../server/core.ts';
 import { useHarness, waitForApiRequest, waitForApiResponse, waitForIonicEvent } from './harness.ts';
 
-// The test-bed build: the app itself plus the cards page, which lists the seeded posts.
-const h = useHarness({ testbed: true });
+const h = useHarness();
 
 /** Opens a post's page, signed in as Amélie unless `visitor`; resolves once it has loaded. */
 async function openPost(id: string, options: { visitor?: boolean; page?: Page; width?: number } = {}): Promise<Page> {
@@ -23,14 +22,17 @@ async function openPost(id: string, options: { visitor?: boolean; page?: Page; w
 const actionOf = (body: ApiRequest) => body['action'] as Record<string, any>;
 const playingReports = () => h.standIn.state.requestsFor('post_playing').map((r) => r.body as ApiRequest);
 
-test('a card opens its post page', async () => {
+test('a card of the posts list opens its post page', async () => {
   const page = await h.newDevice();
-  await h.openApp('/testbed/cards', page);
+  const listed = waitForApiResponse(page, 'post_listing');
+  await h.openApp('/tabs/posts', page);
+  const first = (await listed)['posts'].items[0];
+  const title: string = first.post.i18ns.title;
   const loaded = waitForApiRequest(page, 'post_load');
-  await page.locator('[data-post="post-rowing"] app-post1').getByText('Rowing at dawn').click();
-  assert.equal((await loaded)['post_id'], 'post-rowing');
-  await page.waitForURL('**/post/post-rowing');
-  await page.locator('app-post').getByText('First session of the year on the river.').waitFor();
+  await page.locator('app-posts app-post1').first().getByText(title, { exact: true }).click();
+  assert.equal((await loaded)['post_id'], first.post._id);
+  await page.waitForURL(`**/post/${first.post._id}`);
+  await page.locator('app-post app-post1').getByText(title, { exact: true }).waitFor();
   assert.deepEqual(h.pageErrors(page), []);
 });
 
@@ -75,6 +77,13 @@ test('going asks before it is withdrawn, and the presence goes through the form-
   // Amélie is the author: she sees the registrations.
   await post.getByText('1 registrations').waitFor();
   assert.deepEqual(h.pageErrors(page), []);
+});
+
+test('a visitor who taps going is sent to sign in and back, and nothing is sent', async () => {
+  const page = await openPost('post-repair-cafe', { visitor: true });
+  await page.locator('app-post').getByRole('button', { name: 'Going?' }).click();
+  await page.waitForURL((url) => url.pathname === '/home' && url.searchParams.get('url') === '/post/post-repair-cafe');
+  assert.equal(h.standIn.state.requestsFor('action_set').length, 0);
 });
 
 test('a picture opens the gallery at its place among the pictures, and swipes', async () => {

@@ -7,7 +7,7 @@ import { withPostEditor } from './post-editor.ts';
 import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
-import { SHELL_METHODS, accountFields, startInScenario } from './shell.ts';
+import { SHELL_METHODS } from './shell.ts';
 import type { StandInState } from './state.ts';
 import { STORAGE_METHODS } from './storages.ts';
 
@@ -36,7 +36,6 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   if (!session) {
     session = visitorSession();
     ctx.state.sessions.set(sessionId, session);
-    startInScenario(ctx.state, sessionId);
   }
   if (Array.isArray(request['prefs'])) session['prefs'] = request['prefs'];
 
@@ -49,7 +48,6 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
     tokens: { total: 0 },
     time_diff: 0,
     sites: siteList(ctx.port),
-    ...accountFields(ctx.state, sessionId),
   };
   if (field(request['config'], 'version') !== CONFIG_VERSION) reply.config = siteConfig(ctx.host);
 
@@ -63,7 +61,8 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 }
 
 // The posts lists answer for every view and section; listed after the card actions, whose
-// own simple listing they replace.
+// own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
+// them, so that the listings and the post page show what a session edited.
 const METHODS: Record<string, Method> = withPostEditor(
   withPostPage({ checkin, ...CORE_METHODS, ...SHELL_METHODS, ...POSTS_ACTIONS, post_listing: postListing, ...STORAGE_METHODS }),
 );

@@ -49,6 +49,8 @@ describe('post page', () => {
     assert.deepEqual(event['roles_sorted'].map((g: { code: string }) => g.code), ['admin', 'speaker']);
     const card = await visitor.call({ method: 'post_load', post_id: 'post-mural' });
     assert.deepEqual([card.error, card['post'].i18ns.title, card['type'].edition.includes('link')], [0, 'Mural on Rue Haute', true]);
+    const listed = (await visitor.call({ method: 'post_listing', view: 'new', page: 0 }))['posts'].items.at(-1);
+    assert.equal((await visitor.call({ method: 'post_load', post_id: listed.post._id })).error, 0, 'every listed post opens');
     assert.equal((await visitor.call({ method: 'post_load', post_id: 'nope' })).errcode, 'post_does_not_exists');
     assert.equal((await visitor.call({ method: 'action_set', post_id: 'post-repair-cafe', action: { going: 1 } })).errcode, 'user_not_connected');
   });

@@ -8,6 +8,7 @@ import type { PostListItem } from '../src/app/components/records.ts';
 import { MEMBER } from './core.ts';
 import type { CallContext } from './methods.ts';
 import { CARD_POSTS, CLUBS, EXTRA_PROFILES } from './posts-seed.ts';
+import { POSTS } from './posts.ts';
 import { PROFILES } from './seed.ts';
 
 type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
@@ -237,8 +238,8 @@ function pagePosts(host: string): PagePost[] {
 function findPost(id: unknown, host: string): PagePost | undefined {
   const own = pagePosts(host).find((p) => p.item.post._id === id);
   if (own) return own;
-  // The shared cards' posts open here too, with their type's fields.
-  const seed = CARD_POSTS.find((s) => s.post._id === id);
+  // The listed posts open here too, with their type's fields.
+  const seed = POSTS.find((s) => s.post._id === id);
   if (!seed) return undefined;
   const item = structuredClone(seed) as PostListItem & Rec;
   item.type = { ...(item.type ?? {}), edition: EDITIONS[item.post.type ?? ''] ?? [] };

@@ -24,8 +24,8 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   ...CORE_TEXTS,
   ...SHELL_TEXTS,
   ...CARDS_TEXTS,
+  ...POSTS_TEXTS,
   ...POST_PAGE_TEXTS,
   ...STORAGES_TEXTS,
-  ...POSTS_TEXTS,
   ...POST_EDITOR_TEXTS,
 };
