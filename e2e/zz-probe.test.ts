@@ -1,0 +1,21 @@
+import { test } from 'node:test';
+import { useHarness } from './harness.ts';
+const h = useHarness();
+test('probe', async () => {
+  const page = await h.newDevice();
+  await h.openApp('/', page);
+  await page.waitForURL(/sites/);
+  await page.getByText('Tamborel North').first().click();
+  await page.waitForURL(/home|tabs/);
+  await page.waitForTimeout(1500);
+  console.log('URL2', page.url());
+  await page.screenshot({ path: '/tmp/probe2.png' });
+  console.log((await page.locator('ion-app').innerText()).slice(0, 800));
+  await page.getByText('Look around as a guest').click();
+  await page.waitForURL(/tabs\/posts/);
+  await page.waitForSelector('app-post1');
+  console.log('URL3', page.url());
+  await page.setViewportSize({ width: 420, height: 800 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/probe3.png' });
+});
