@@ -5,7 +5,7 @@ import { CORE_METHODS, coreCheckin } from './core.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
-import { SHELL_METHODS, accountFields, startInScenario } from './shell.ts';
+import { SHELL_METHODS } from './shell.ts';
 import type { StandInState } from './state.ts';
 
 export interface CallContext {
@@ -33,7 +33,6 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   if (!session) {
     session = visitorSession();
     ctx.state.sessions.set(sessionId, session);
-    startInScenario(ctx.state, sessionId);
   }
   if (Array.isArray(request['prefs'])) session['prefs'] = request['prefs'];
 
@@ -46,7 +45,6 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
     tokens: { total: 0 },
     time_diff: 0,
     sites: siteList(ctx.port),
-    ...accountFields(ctx.state, sessionId),
   };
   if (field(request['config'], 'version') !== CONFIG_VERSION) reply.config = siteConfig(ctx.host);
 

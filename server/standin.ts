@@ -132,14 +132,6 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
     }
   }
   else if (action === 'encrypt') state.encrypt({ on: !!input['on'], method: input['method'] as string | undefined });
-  else if (action === 'scenario') {
-    try {
-      state.useScenario(input['name']);
-    } catch (error) {
-      sendJson(res, 400, { error: String(error) });
-      return;
-    }
-  }
   else {
     sendJson(res, 404, { error: `no control ${action}` });
     return;

@@ -83,16 +83,16 @@ describe('AppComponent', () => {
 
     it('route a signed-in member by their type', async () => {
       await boot(bed, member());
-      app.receivedPush(tapped({ type: 'post', post_id: 'p42' }));
-      app.receivedPush(tapped({ type: 'message' }));
-      app.receivedPush(tapped({ type: 'follow' }));
-      app.receivedPush({ notification: { data: { type: 'post', post_id: 'p43' } } });
+      await app.receivedPush(tapped({ type: 'post', post_id: 'p42' }));
+      await app.receivedPush(tapped({ type: 'message' }));
+      await app.receivedPush(tapped({ type: 'follow' }));
+      await app.receivedPush({ notification: { data: { type: 'post', post_id: 'p43' } } });
       expect(bed.nav.navigateRoot.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/post/p42', '/tabs/threads', '/tabs/notifications']);
     });
 
     it('lead a visitor nowhere', async () => {
       await boot(bed);
-      app.receivedPush(tapped({ type: 'post', post_id: 'p42' }));
+      await app.receivedPush(tapped({ type: 'post', post_id: 'p42' }));
       expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
     });
 
@@ -129,8 +129,9 @@ describe('AppComponent', () => {
       ['its own path when the url leads elsewhere', 'https://district.test/open?url=https%3A%2F%2Fevil.test', '/open?url=https%3A%2F%2Fevil.test'],
       ['its own path when the url is protocol-relative', 'https://district.test/open?url=%2F%2Fevil.test', '/open?url=%2F%2Fevil.test'],
       ['its path and query without url', 'https://district.test/post/42?lang=fr', '/post/42?lang=fr'],
-    ])('without a code: opens %s', (_what, link, target) => {
+    ])('without a code: opens %s', async (_what, link, target) => {
       bed.platform.openByLink(link);
+      await settle();
       expect(bed.nav.navigateRoot).toHaveBeenCalledWith(target);
       expect(bed.http.match(API_URL)).toEqual([]);
     });
@@ -138,10 +139,18 @@ describe('AppComponent', () => {
 
   it('sends a banner tap to the click-out page with both values encoded', async () => {
     await boot(bed);
-    app.openBanner({ code: 'spring&fair', url: 'https://shop.test/a?b=1&c=2' });
+    await app.openBanner({ code: 'spring&fair', url: 'https://shop.test/a?b=1&c=2' });
     expect(bed.platform.opened).toEqual([
       { url: 'https://district.test/redirect.php?url=https%3A%2F%2Fshop.test%2Fa%3Fb%3D1%26c%3D2&banner_code=spring%26fair', target: '_system' },
     ]);
+  });
+
+  it('opens a banner’s pop-up rather than its address', async () => {
+    await boot(bed);
+    const popchain = { type: 'custom', code: 'fair' };
+    await app.openBanner({ code: 'fair', url: 'https://shop.test/', popchain });
+    expect(bed.modals.created.map((m) => m['componentProps'])).toEqual([{ popchains: [popchain] }]);
+    expect(bed.platform.opened).toEqual([]);
   });
 
   it('hides the splash screen and styles the status bar in the phone app', async () => {
