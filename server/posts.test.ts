@@ -143,6 +143,6 @@ describe('post_listing', () => {
     assert.equal(config('127.0.0.1:1')['posts-views-use-sections'], 'new');
     assert.equal(config('localhost:1')['posts-views-use-sections'], '');
     const sections = siteConfig('localhost:1').data!['tags'].items.filter((t: { post: string }) => t.post === 'section');
-    assert.deepEqual(sections.map((t: { tag_slug: string }) => t.tag_slug), ['market', 'culture', 'sport']);
+    assert.deepEqual(sections.map((t: { tag_slug: string }) => t.tag_slug), ['market', 'culture']);
   });
 });
