@@ -8,6 +8,8 @@ export const TESTBED_ROUTES: Routes = [
   {
     path: 'testbed',
     // e.g. { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) }
-    children: [],
+    children: [
+      { path: 'core', loadChildren: () => import('./core/core-testbed.module').then((m) => m.CoreTestbedModule) },
+    ],
   },
 ];
