@@ -8,7 +8,10 @@ const h = useHarness({ testbed: true });
 const MINUTE = 60_000;
 
 async function useScenario(name: string): Promise<void> {
-  const res = await fetch(`${h.standIn.url}/__standin/scenario`, { method: 'POST', body: JSON.stringify({ name }) });
+  const res = await fetch(`${h.standIn.url}/__standin/scenario`, {
+    method: 'POST',
+    body: JSON.stringify({ name }),
+  });
   assert.equal(res.status, 200, `scenario ${name}`);
 }
 
@@ -21,7 +24,10 @@ async function popupMemory(page: Page): Promise<Record<string, number> | undefin
         const open = indexedDB.open('keyval-store');
         open.onerror = () => fail(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction('keyval', 'readonly').objectStore('keyval').get(storageKey);
+          const read = open.result
+            .transaction('keyval', 'readonly')
+            .objectStore('keyval')
+            .get(storageKey);
           read.onsuccess = () => done(read.result);
           read.onerror = () => fail(read.error);
         };
@@ -44,15 +50,25 @@ test('the pop-up chain shows its two pop-ups in order; dismissed and postponed o
   await chain.getByRole('button', { name: 'Dismiss' }).click();
 
   await chain.getByRole('heading', { name: 'Activate your account' }).waitFor();
-  assert.equal(await chain.getByRole('button', { name: 'Dismiss' }).count(), 0, 'the second pop-up only postpones');
+  assert.equal(
+    await chain.getByRole('button', { name: 'Dismiss' }).count(),
+    0,
+    'the second pop-up only postpones',
+  );
   await chain.getByRole('button', { name: 'Later' }).click();
   await waitForIonicEvent(page, 'ionModalDidDismiss');
 
   const memory = (await popupMemory(page))!;
   assert.deepEqual(Object.keys(memory).sort(), ['activation', 'welcome']);
   const near = (value: number, expected: number) => Math.abs(value - expected) < 30_000;
-  assert.ok(near(memory['welcome'], dismissedAt + 1440 * MINUTE), `welcome hidden for a day: ${memory['welcome'] - dismissedAt}`);
-  assert.ok(near(memory['activation'], dismissedAt + 30 * MINUTE), `activation hidden for 30 min: ${memory['activation'] - dismissedAt}`);
+  assert.ok(
+    near(memory['welcome'], dismissedAt + 1440 * MINUTE),
+    `welcome hidden for a day: ${memory['welcome'] - dismissedAt}`,
+  );
+  assert.ok(
+    near(memory['activation'], dismissedAt + 30 * MINUTE),
+    `activation hidden for 30 min: ${memory['activation'] - dismissedAt}`,
+  );
 
   const checkin = waitForApiRequest(page, 'checkin', (body) => body['popchains'] === 1);
   await page.reload();
@@ -66,8 +82,15 @@ test('the legal page shows a tab per text and the text of the chosen one', async
   const page = await h.openApp('/legal');
   const tabs = page.getByRole('tab');
   await tabs.first().waitFor();
-  assert.deepEqual(await tabs.allTextContents().then((all) => all.map((t) => t.trim())), ['Terms and conditions', 'Privacy policy', 'Cookie policy']);
-  assert.equal(await page.getByRole('tab', { name: 'Terms and conditions' }).getAttribute('aria-selected'), 'true');
+  assert.deepEqual(await tabs.allTextContents().then((all) => all.map((t) => t.trim())), [
+    'Terms and conditions',
+    'Privacy policy',
+    'Cookie policy',
+  ]);
+  assert.equal(
+    await page.getByRole('tab', { name: 'Terms and conditions' }).getAttribute('aria-selected'),
+    'true',
+  );
   await page.getByRole('tabpanel').getByText('The terms and conditions of the district.').waitFor();
 
   await page.getByRole('tab', { name: 'Privacy policy' }).click();
@@ -75,7 +98,10 @@ test('the legal page shows a tab per text and the text of the chosen one', async
 
   await page.goto(`${h.standIn.url}/legal/cookie-policy`);
   await page.getByRole('tabpanel').getByText('The cookie policy of the district.').waitFor();
-  assert.equal(await page.getByRole('tab', { name: 'Cookie policy' }).getAttribute('aria-selected'), 'true');
+  assert.equal(
+    await page.getByRole('tab', { name: 'Cookie policy' }).getAttribute('aria-selected'),
+    'true',
+  );
   assert.deepEqual(h.pageErrors(page), []);
 });
 
@@ -116,10 +142,20 @@ test('the switcher lists the member’s profiles and switches the acting one; th
 
   const listed = waitForApiRequest(page, 'self');
   await chip.click();
-  assert.deepEqual(await listed.then((b) => [b['view'], b['page'], b['filters']]), ['admin', 0, {}]);
+  assert.deepEqual(await listed.then((b) => [b['view'], b['page'], b['filters']]), [
+    'admin',
+    0,
+    {},
+  ]);
   const popover = page.locator('ion-popover');
   await popover.getByText('Le Four à Bois').waitFor();
-  assert.deepEqual(await popover.locator('.name').allTextContents().then((all) => all.map((t) => t.trim())), ['Amélie Roux', 'Le Four à Bois']);
+  assert.deepEqual(
+    await popover
+      .locator('.name')
+      .allTextContents()
+      .then((all) => all.map((t) => t.trim())),
+    ['Amélie Roux', 'Le Four à Bois'],
+  );
 
   const switched = waitForApiRequest(page, 'checkin', (body) => body['profile_id'] !== undefined);
   await popover.getByText('Le Four à Bois').click();
@@ -131,6 +167,11 @@ test('the switcher lists the member’s profiles and switches the acting one; th
   await chip.click();
   await popover.getByText('Le Four à Bois').click();
   await popover.waitFor({ state: 'detached' });
-  assert.equal(h.standIn.state.requestsFor('checkin').filter((r) => (r.body as Record<string, unknown>)['profile_id']).length, 1);
+  assert.equal(
+    h.standIn.state
+      .requestsFor('checkin')
+      .filter((r) => (r.body as Record<string, unknown>)['profile_id']).length,
+    1,
+  );
   assert.deepEqual(h.pageErrors(page), []);
 });

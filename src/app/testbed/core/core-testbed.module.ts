@@ -8,6 +8,11 @@ import { CoreTestbedPage } from './core-testbed.page';
 
 @NgModule({
   declarations: [CoreTestbedPage],
-  imports: [CoreComponentsModule, IonButton, IonContent, RouterModule.forChild([{ path: '', component: CoreTestbedPage }])],
+  imports: [
+    CoreComponentsModule,
+    IonButton,
+    IonContent,
+    RouterModule.forChild([{ path: '', component: CoreTestbedPage }]),
+  ],
 })
 export class CoreTestbedModule {}

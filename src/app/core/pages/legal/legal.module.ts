@@ -13,6 +13,16 @@ import { LegalPage } from './legal.page';
 
 @NgModule({
   declarations: [LegalPage],
-  imports: [LegalPageRoutingModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar],
+  imports: [
+    LegalPageRoutingModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class LegalPageModule {}

@@ -70,7 +70,9 @@ export class LegalPage implements OnInit, OnDestroy {
   /** The texts on offer: the section-2257 statement only on an adult site. */
   get tabs(): SlabEntry[] {
     const adult = this.api.configTree('site', 'xxx') === 'xxx';
-    return this.slabs.filter((entry) => entry?.slab?.slug && (adult || entry.slab.slug !== SECTION_2257));
+    return this.slabs.filter(
+      (entry) => entry?.slab?.slug && (adult || entry.slab.slug !== SECTION_2257),
+    );
   }
 
   get current(): SlabEntry | undefined {
