@@ -7,7 +7,7 @@ import { EventsService } from '../../core/events.service';
 import { Profile } from '../../core/models';
 import { ToolsService } from '../../core/tools.service';
 
-const OWNER = 'testbed-core';
+let instances = 0;
 
 /**
  * Hosts the core pieces that the shell will carry: the acting profile's chip with its
@@ -25,6 +25,8 @@ export class CoreTestbedPage implements OnInit, OnDestroy {
   private readonly switcher = inject(ProfileSwitcher);
   readonly tools = inject(ToolsService);
 
+  private readonly owner = 'testbed-core' + ++instances;
+
   /** How many held pop-ups the memory lets through, once known. */
   toShow: number | null = null;
 
@@ -34,7 +36,7 @@ export class CoreTestbedPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.launcher.watch();
-    this.events.eventSubscribe(OWNER, 'api:popchains:obtained', () => void this.count());
+    this.events.eventSubscribe(this.owner, 'api:popchains:obtained', () => void this.count());
     if (this.api.getCheckin()) {
       void this.count();
       void this.launcher.openHeld();
@@ -42,7 +44,7 @@ export class CoreTestbedPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.events.eventUnsubscribe(OWNER, 'api:popchains:obtained');
+    this.events.eventUnsubscribe(this.owner, 'api:popchains:obtained');
   }
 
   openSwitcher(event: Event): void {

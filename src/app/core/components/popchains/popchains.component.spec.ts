@@ -465,7 +465,10 @@ describe('PopchainsLauncher', () => {
     bed = quietBed();
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    bed.http.verify();
+  });
 
   it('opens the held chain, less what the memory hides, 1000 ms after it is obtained, one at a time', async () => {
     const launcher = TestBed.inject(PopchainsLauncher);
