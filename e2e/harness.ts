@@ -99,7 +99,20 @@ async function packagedChromium(): Promise<string> {
   return join(shared, 'chromium');
 }
 
-const PACKAGED_CHROMIUM_ARGS = ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--in-process-gpu', '--no-zygote'];
+// Out-of-process GPU: with `--in-process-gpu` this build now and then crashes at launch.
+const PACKAGED_CHROMIUM_ARGS = ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
+/** Launches the chosen Chromium; the packaged build gets two more tries if it dies at launch. */
+async function launchChromium(choice: BrowserChoice): Promise<Browser> {
+  const tries = choice.source === '@sparticuz/chromium' ? 3 : 1;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await chromium.launch({ executablePath: choice.executablePath, args: choice.args });
+    } catch (error) {
+      if (attempt >= tries) throw error;
+    }
+  }
+}
 
 /** Ionic lifecycle events, captured from the first script on so none is missed. */
 const IONIC_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionAlertDidPresent'];
@@ -218,7 +231,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
     standIn = await startStandIn({ port: 0, staticDir: buildDir });
     const choice = await chooseChromium();
     if (choice.source === '@sparticuz/chromium') console.error(`No Chromium on PATH: using the one packaged in @sparticuz/chromium (${choice.executablePath})`);
-    browser = await chromium.launch({ executablePath: choice.executablePath, args: choice.args });
+    browser = await launchChromium(choice);
   });
 
   afterEach(async () => {
