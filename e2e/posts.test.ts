@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { ApiReply } from '../src/app/core/models.ts';
-import { PAGE_SIZE } from '../server/posts.ts';
+import { FOLLOWS, PAGE_SIZE } from '../server/posts.ts';
 import { useHarness, waitForApiRequest, waitForApiResponse } from './harness.ts';
 
 const h = useHarness();
@@ -114,6 +114,33 @@ test('a failed page shows its error and keeps the rows; a later section change s
   assert.equal(culture.error, 0);
   await page.locator('app-posts app-post1').first().waitFor();
   assert.deepEqual(sorted(await cardTitles(page)), sorted(titlesOf(culture)));
+});
+
+test('a member who reloads on the posts tab and then switches the acting profile sees that profile’s list', async () => {
+  h.standIn.state.useScenario('member');
+  const page = await h.newDevice();
+  // A phone-sized window: the acting profile's chip is in the tab header.
+  await page.setViewportSize({ width: 420, height: 860 });
+  await openList('/tabs/postsfollow', 'app-post1', page);
+
+  // After a reload the page exists before the start-up checkin tells it a member is here.
+  const again = waitForApiResponse(page, 'post_listing');
+  await page.reload();
+  const own = await again;
+  await page.locator('app-posts app-post1').first().waitFor();
+  const authors = (reply: ApiReply) => new Set((reply['posts'].items as { profile: { _id: string } }[]).map((item) => item.profile._id));
+  assert.deepEqual(authors(own), new Set(FOLLOWS['p-user-amelie']));
+
+  const switched = waitForApiRequest(page, 'checkin', (body) => body['profile_id'] !== undefined);
+  const relisted = waitForApiResponse(page, 'post_listing');
+  await page.getByRole('button', { name: 'acting profile' }).click();
+  await page.locator('ion-popover').getByText('Le Four à Bois').click();
+  assert.equal((await switched)['profile_id'], 'p-prov-bakery');
+  const bakery = await relisted;
+  assert.deepEqual(authors(bakery), new Set(FOLLOWS['p-prov-bakery']));
+  await page.locator('app-posts app-post1 .title').filter({ hasText: titlesOf(bakery)[0] }).first().waitFor();
+  assert.deepEqual(sorted(await cardTitles(page)), sorted(titlesOf(bakery)));
+  assert.deepEqual(h.pageErrors(page), []);
 });
 
 test('the agenda lists the events in compact cards, page by page', async () => {
