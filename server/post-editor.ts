@@ -459,12 +459,11 @@ function listingWith(inner: Method | undefined): Method {
     const view = typeof request['view'] === 'string' && request['view'] ? request['view'] : 'new';
     const wanted = view === 'agenda-all' ? 'event' : view === 'offer-all' ? 'offer' : view === 'new' ? null : undefined;
     if (request['page'] === 0 && wanted !== undefined) {
-      const author = findProfile(actingProfileOf(ctx, String(request.session_id ?? '')) ?? OWN_PROFILE);
       const fresh = area.created
         .filter((id) => !area.deleted.has(id))
         .map((id) => area.posts.get(id)!)
         .filter((rec) => rec['issued'] === 1 && (wanted === null || rec['type'] === wanted))
-        .map((rec) => displayed(rec, null, author, lang));
+        .map((rec) => displayed(rec, null, findProfile(rec['profile_id']), lang));
       items.unshift(...fresh);
     }
     return { ...reply, posts: { ...reply['posts'], items } };
