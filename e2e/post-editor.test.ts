@@ -252,3 +252,83 @@ test('a product model and a loyalty goal with its club are added and saved', asy
   assert.deepEqual(goal['clubs'], [club]);
   assert.deepEqual(h.pageErrors(page), []);
 });
+
+test('on a phone, a role row is given a profile and roles, removed, and the header saves', async () => {
+  h.standIn.state.useScenario('member');
+  const page = await h.newDevice({ viewport: { width: 390, height: 844 } });
+  const listed = waitForApiResponse(page, 'post_listing');
+  await h.openApp('/tabs/posts', page);
+  await listed;
+  const id = await createPost(page, 'event');
+  await openEditor(`/post/update/${id}`, page);
+  // Below the large breakpoint the form's own save button gives way to the header's.
+  assert.equal(await editor(page).locator('.actions').getByRole('button', { name: 'Save', exact: true }).count(), 0);
+  const roles = editor(page).locator('.roles');
+
+  const favorites = waitForApiRequest(page, 'profile_listing', (body) => body['view'] === 'favorites');
+  await roles.getByRole('button', { name: 'Add a profile' }).click();
+  await favorites;
+  await page.locator('app-picker-profile-search').getByText('@club-rive').click();
+  await waitForIonicEvent(page, 'ionModalDidDismiss');
+  // A profile without roles is only on the screen: nothing is stored yet.
+  await roles.getByRole('button', { name: 'club-rive' }).waitFor();
+  assert.equal(h.standIn.state.requestsFor('roles').length, 0);
+
+  await roles.locator('ion-select').click();
+  const chooser = page.locator('ion-alert');
+  await chooser.getByRole('checkbox', { name: 'Speakers' }).click();
+  const set = waitForApiRequest(page, 'roles');
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  const setBody = await set;
+  assert.deepEqual([setBody['task'], setBody['post_id'], setBody['profile_id'], setBody['roles']], ['roles_set', id, 'p-prov-club', ['speaker']]);
+
+  const removed = waitForApiRequest(page, 'roles', (body) => body['task'] === 'roles_del');
+  await roles.locator('.role').getByRole('button', { name: 'Delete' }).click();
+  assert.equal((await removed)['profile_id'], 'p-prov-club');
+  await page.waitForFunction(() => document.querySelectorAll('app-postupdate .roles .role').length === 0);
+
+  await field(page, 'title').fill('Choir evening');
+  const sent = waitForApiRequest(page, 'post_update', isSave);
+  await page.locator('app-postupdate ion-header').getByRole('button', { name: 'Save' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Save as draft' }).click();
+  assert.deepEqual([(await sent)['post']['_id'], (await sent)['post']['issued']], [id, null]);
+  assert.deepEqual(h.pageErrors(page), []);
+});
+
+test('a video’s preview is switched off in the preview modal, and its reply becomes the post’s files', async () => {
+  h.standIn.state.useScenario('member');
+  const page = await h.newDevice();
+  const listed = waitForApiResponse(page, 'post_listing');
+  await h.openApp('/tabs/posts', page);
+  await listed;
+  const id = await createPost(page, 'media');
+  await openEditor(`/post/update/${id}`, page);
+  const free = editor(page).locator('[data-folder="free"]');
+  await free.getByRole('button', { name: 'Add files' }).click();
+  const picker = page.locator('app-storagespicker');
+  await picker.locator('[data-file="st-mural"]').waitFor();
+  const album = waitForApiResponse(page, 'profilebook', (body) => body['iter'] === 2);
+  await picker.locator('ion-select').click();
+  await page.locator('ion-popover').getByText('Market days').click();
+  await album;
+  await picker.locator('[data-file="st-clip"]').click();
+  await picker.getByRole('button', { name: /Attach/ }).click();
+  const video = free.locator('ion-item.file').first();
+  await video.getByRole('button', { name: 'Edit' }).click();
+  await waitForIonicEvent(page, 'ionModalDidPresent', 2);
+
+  const modal = page.locator('app-storageupdate');
+  await modal.locator('ion-range').waitFor();
+  await modal.locator('ion-toggle').click();
+  // No preview: the placeholder stands in and the second can no longer be chosen.
+  assert.match((await modal.locator('[data-test="preview-picture"]').getAttribute('src')) ?? '', /img\/video-no-preview\.jpg$/);
+  assert.equal(await modal.locator('ion-range').count(), 0);
+  const stored = waitForApiResponse(page, 'post_storage', (body) => !!(body['storage'] as Record<string, unknown> | undefined)?.['_id']);
+  await modal.getByRole('button', { name: 'Save and close' }).click();
+  const reply = await stored;
+  assert.equal(reply['post'].files.free[0].no_preview, 1);
+  await waitForIonicEvent(page, 'ionModalDidDismiss', 2);
+  const sent = h.standIn.state.requestsFor('post_storage').map((r) => r.body as ApiRequest).find((b) => (b['storage'] as any)?._id);
+  assert.deepEqual((sent!['storage'] as any), { _id: reply['post'].files.free[0]._id, start: 0, no_preview: 1 });
+  assert.deepEqual(h.pageErrors(page), []);
+});
