@@ -21,13 +21,12 @@ async function openEditor(path: string, page?: Page): Promise<Page> {
 }
 
 /** What the posts page sends to create a post of `type`, on the device's own session. */
-async function createPost(page: Page, type: string): Promise<string> {
+async function createPost(type: string): Promise<string> {
   // The session of the device's latest request: the one the list was loaded with.
   const sessionId = (h.standIn.state.requests.at(-1)!.body as ApiRequest).session_id;
   const response = await fetch(`${h.standIn.url}/api.php`, { method: 'POST', body: JSON.stringify({ session_id: sessionId, method: 'post_update', action: 'new', post: { type } }) });
   const reply = (await response.json()) as ApiReply;
   assert.equal(reply.error, 0, JSON.stringify(reply));
-  assert.ok(page);
   return reply['post']._id;
 }
 
@@ -82,7 +81,7 @@ test('an event made by the posts page is edited with its own fields and opens on
   const listed = waitForApiResponse(page, 'post_listing');
   await h.openApp('/tabs/posts', page);
   await listed;
-  const id = await createPost(page, 'event');
+  const id = await createPost('event');
   await openEditor(`/post/update/${id}`, page);
   const form = editor(page);
   await form.getByText('Event', { exact: true }).waitFor();
@@ -147,7 +146,7 @@ test('files are attached from the albums, reordered, removed, and their order go
   const listed = waitForApiResponse(page, 'post_listing');
   await h.openApp('/tabs/posts', page);
   await listed;
-  const id = await createPost(page, 'media');
+  const id = await createPost('media');
   await openEditor(`/post/update/${id}`, page);
   const free = editor(page).locator('[data-folder="free"]');
 
@@ -201,7 +200,7 @@ test('a product model and a loyalty goal with its club are added and saved', asy
   const listed = waitForApiResponse(page, 'post_listing');
   await h.openApp('/tabs/posts', page);
   await listed;
-  const product = await createPost(page, 'product');
+  const product = await createPost('product');
   await openEditor(`/post/update/${product}`, page);
   const models = editor(page).locator('.models');
   // A post without models starts with one new model, delivered digitally: no weight.
@@ -222,7 +221,7 @@ test('a product model and a loyalty goal with its club are added and saved', asy
   );
   assert.ok(sentModels.every((m) => typeof m['_id'] === 'number' && Math.abs(m['_id'] - Date.now()) < 300_000));
 
-  const card = await createPost(page, 'fidelity');
+  const card = await createPost('fidelity');
   await openEditor(`/post/update/${card}`, page);
   const clubs = editor(page).locator('.clubs');
   await clubs.getByRole('button', { name: 'Add a club' }).click();
@@ -259,7 +258,7 @@ test('on a phone, a role row is given a profile and roles, removed, and the head
   const listed = waitForApiResponse(page, 'post_listing');
   await h.openApp('/tabs/posts', page);
   await listed;
-  const id = await createPost(page, 'event');
+  const id = await createPost('event');
   await openEditor(`/post/update/${id}`, page);
   // Below the large breakpoint the form's own save button gives way to the header's.
   assert.equal(await editor(page).locator('.actions').getByRole('button', { name: 'Save', exact: true }).count(), 0);
@@ -291,7 +290,8 @@ test('on a phone, a role row is given a profile and roles, removed, and the head
   const sent = waitForApiRequest(page, 'post_update', isSave);
   await page.locator('app-postupdate ion-header').getByRole('button', { name: 'Save' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Save as draft' }).click();
-  assert.deepEqual([(await sent)['post']['_id'], (await sent)['post']['issued']], [id, null]);
+  const saved = (await sent)['post'] as Record<string, unknown>;
+  assert.deepEqual([saved['_id'], saved['issued']], [id, null]);
   assert.deepEqual(h.pageErrors(page), []);
 });
 
@@ -301,7 +301,7 @@ test('a video’s preview is switched off in the preview modal, and its reply be
   const listed = waitForApiResponse(page, 'post_listing');
   await h.openApp('/tabs/posts', page);
   await listed;
-  const id = await createPost(page, 'media');
+  const id = await createPost('media');
   await openEditor(`/post/update/${id}`, page);
   const free = editor(page).locator('[data-folder="free"]');
   await free.getByRole('button', { name: 'Add files' }).click();
