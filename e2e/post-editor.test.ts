@@ -91,10 +91,12 @@ test('an event made by the posts page is edited with its own fields and opens on
   await form.locator('ion-toggle').filter({ hasText: 'Published' }).click();
   // Issued: the duplicate button shows at once, and the save asks nothing.
   await form.locator('.actions').getByRole('button', { name: 'Duplicate' }).waitFor();
+  // A post without dates starts them at the time of loading, shown as the page writes them.
+  const shown = await form.locator('[data-date="start_date"] [slot="date-target"]').innerText();
+  assert.match(shown, /^\d{4}-\d{2}-\d{2}$/);
   const post = await save(page, false);
   assert.deepEqual([post['_id'], post['type'], post['presence'], post['issued']], [id, 'event', 1, 1]);
-  assert.equal(typeof post['start_date_ut'], 'number');
-  assert.equal(typeof post['until_date_ut'], 'number');
+  for (const key of ['start_date_ut', 'until_date_ut', 'issue_date_ut']) assert.ok(Math.abs((post[key] as number) - Date.now() / 1000) < 300, key);
   assert.ok('tags' in post && !('comments_off' in post));
 
   await page.goto(`${h.standIn.url}/post/${id}`);

@@ -219,6 +219,12 @@ export class PostupdatePage implements OnInit, OnDestroy {
     return typeof value === 'string' && value ? value.slice(0, 19) : undefined;
   }
 
+  /** The working field shown as the page writes dates, whatever the device's locale. */
+  shownDate(field: string, format: string): string {
+    const value = this.item[field];
+    return typeof value === 'string' && value ? dayjs(value).format(format) : '';
+  }
+
   onDate(field: string, value: unknown): void {
     const text = Array.isArray(value) ? value[0] : value;
     if (typeof text !== 'string' || !text) return;
