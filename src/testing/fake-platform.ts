@@ -28,6 +28,8 @@ export class FakePlatform extends PlatformService {
   copied: string[] = [];
   shared: unknown[] = [];
   reloads = 0;
+  /** Addresses opened in the phone's in-app browser. */
+  browsed: { url: string; windowName: string }[] = [];
 
   override platforms(): string[] {
     return this.names;
@@ -110,6 +112,11 @@ export class FakePlatform extends PlatformService {
 
   override openWindow(url: string, target: string): void {
     this.opened.push({ url, target });
+  }
+
+  override async openBrowser(url: string, windowName = '_blank'): Promise<void> {
+    if (this.isApp()) this.browsed.push({ url, windowName });
+    else this.openWindow(url, windowName);
   }
 
   override reload(): void {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -128,6 +129,18 @@ export class PlatformService {
       return;
     }
     window.open(url, target, 'noopener,noreferrer');
+  }
+
+  /**
+   * Opens an address in the phone's in-app browser, or in a browser window on the web
+   * (`_top` replaces the app's page there).
+   */
+  async openBrowser(url: string, windowName = '_blank'): Promise<void> {
+    if (this.isApp()) {
+      await Browser.open({ url, windowName });
+      return;
+    }
+    this.openWindow(url, windowName);
   }
 
   /** Reloads the app's page. */

@@ -10,6 +10,7 @@ export const TESTBED_ROUTES: Routes = [
     // e.g. { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) }
     children: [
       { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) },
+      { path: 'core', loadChildren: () => import('./core/core-testbed.module').then((m) => m.CoreTestbedModule) },
     ],
   },
 ];

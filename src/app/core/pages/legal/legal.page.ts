@@ -1,6 +1,8 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { ApiService } from '../../api.service';
@@ -21,6 +23,8 @@ export interface LegalHandover {
 }
 
 let instances = 0;
+
+addIcons({ arrowBackOutline, closeOutline });
 
 /** The site's legal texts, one tab each; routed ("/legal/:view") or as the pop-up chain's modal. */
 @Component({
@@ -66,7 +70,9 @@ export class LegalPage implements OnInit, OnDestroy {
   /** The texts on offer: the section-2257 statement only on an adult site. */
   get tabs(): SlabEntry[] {
     const adult = this.api.configTree('site', 'xxx') === 'xxx';
-    return this.slabs.filter((entry) => entry?.slab?.slug && (adult || entry.slab.slug !== SECTION_2257));
+    return this.slabs.filter(
+      (entry) => entry?.slab?.slug && (adult || entry.slab.slug !== SECTION_2257),
+    );
   }
 
   get current(): SlabEntry | undefined {
