@@ -1,6 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+
 import { awaitRequest, API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../testing/api-testing';
 import { create, ShellBed, shellBed } from '../testing/shell-testing';
 import { AppComponent } from './app.component';
+import { ShellLinks } from './core/shell-links';
 
 const member = (extra: Record<string, unknown> = {}) =>
   visitorCheckin({ session: { user_id: 'u1', rights: {} }, user: { _id: 'u1' }, profile: { _id: 'p1', type: 'user' }, ...extra });
@@ -147,9 +150,10 @@ describe('AppComponent', () => {
 
   it('opens a banner’s pop-up rather than its address', async () => {
     await boot(bed);
+    const chains = vi.spyOn(TestBed.inject(ShellLinks), 'openPopchains').mockResolvedValue();
     const popchain = { type: 'custom', code: 'fair' };
     await app.openBanner({ code: 'fair', url: 'https://shop.test/', popchain });
-    expect(bed.modals.created.map((m) => m['componentProps'])).toEqual([{ popchains: [popchain] }]);
+    expect(chains).toHaveBeenCalledWith([popchain]);
     expect(bed.platform.opened).toEqual([]);
   });
 
