@@ -14,7 +14,7 @@ describe('AppComponent', () => {
 
   beforeEach(() => {
     bed = shellBed();
-    vi.spyOn(bed.api, 'init').mockImplementation(() => undefined);
+    vi.spyOn(bed.api, 'init').mockImplementation(async () => undefined);
     app = create(AppComponent);
     app.ngOnInit();
   });
@@ -32,9 +32,10 @@ describe('AppComponent', () => {
     history.replaceState(null, '', '/');
     expect(bed.api.init).toHaveBeenLastCalledWith('A1', null, 'fr');
 
-    vi.spyOn(bed.api, 'getUrlBase').mockReturnValue('https://north.test');
+    const site = vi.spyOn(bed.api, 'transformURL');
+    site.mockImplementation((path) => 'https://north.test/' + path);
     bed.events.publish('api:url:obtained');
-    vi.spyOn(bed.api, 'getUrlBase').mockReturnValue('https://south.test');
+    site.mockImplementation((path) => 'https://south.test/' + path);
     bed.events.publish('api:url:obtained');
     const links = document.querySelectorAll('link#my-theme');
     expect(links.length).toBe(1);
