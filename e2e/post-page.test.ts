@@ -79,6 +79,22 @@ test('going asks before it is withdrawn, and the presence goes through the form-
   assert.deepEqual(h.pageErrors(page), []);
 });
 
+test('the buy tile opens the purchase card, and a cart add ends in the after-cart dialog', async () => {
+  const page = await openPost('post-bakery-offer');
+  const post = page.locator('app-post');
+  assert.equal(await post.locator('app-post3').count(), 0);
+  await post.getByText('From 32.00 €').click();
+  assert.equal(await post.getByText('From 32.00 €').count(), 0, 'the tile gives way to the card');
+  const sent = waitForApiRequest(page, 'cart_action');
+  await post.locator('app-post3').getByRole('button', { name: 'Add to cart' }).click();
+  assert.equal(((await sent)['datas'] as Record<string, unknown>)['post_id'], 'post-bakery-offer');
+  const alert = page.locator('ion-alert');
+  await alert.getByText('Added to your cart.').waitFor();
+  await alert.getByRole('button', { name: 'See my cart' }).waitFor();
+  await alert.getByRole('button', { name: 'Continue' }).click();
+  assert.deepEqual(h.pageErrors(page), []);
+});
+
 test('a visitor who taps going is sent to sign in and back, and nothing is sent', async () => {
   const page = await openPost('post-repair-cafe', { visitor: true });
   await page.locator('app-post').getByRole('button', { name: 'Going?' }).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useHarness, waitForApiRequest } from './harness.ts';
+import { useHarness, waitForApiRequest, waitForIonicEvent } from './harness.ts';
 
 const h = useHarness();
 
@@ -105,4 +105,26 @@ test('a return address that leaves the app is ignored by the landing page', asyn
   await page.goto(h.standIn.url + '/home?url=' + encodeURIComponent('//evil.test/steal'));
   await page.waitForURL(/\/tabs$/);
   assert.equal(new URL(page.url()).host, new URL(h.standIn.url).host);
+});
+
+test('the pop-up chain of the start-up checkin opens over the first screen', async () => {
+  h.standIn.state.useScenario('popchains');
+  const page = await h.openApp('/');
+  await waitForIonicEvent(page, 'ionModalDidPresent');
+  await page.locator('ion-modal').getByText('Welcome to the district').first().waitFor();
+});
+
+test('after picking another district every request and the theme go to its address', async () => {
+  const page = await h.openApp('/');
+  await page.waitForURL(/\/sites$/);
+  const south = `127.0.0.1:${h.standIn.port}`;
+  const landing = waitForApiRequest(page, 'slabs', (body) => body['slug'] === 'page-home');
+  await page.getByRole('button', { name: 'Tamborel South' }).click();
+  await page.waitForURL(/\/home$/);
+  await landing;
+  await page.getByRole('heading', { name: 'Tamborel South' }).waitFor();
+  const after = h.standIn.state.requests.slice(h.standIn.state.requests.findIndex((r) => r.method === 'sites') + 1);
+  assert.ok(after.length > 0);
+  assert.deepEqual([...new Set(after.map((r) => r.host))], [south]);
+  assert.equal(await page.locator('link#my-theme').getAttribute('href'), `http://${south}/ipn_site_css.php`);
 });

@@ -86,6 +86,15 @@ describe('post page', () => {
     assert.equal(closed.errcode, 'votation_error_closed');
   });
 
+  test('the page’s own offer goes into the cart; the cards’ posts still do through their method', async () => {
+    const member = await amelie();
+    const add = (post_id: string, model_id: unknown, quantity = 2) => member.call({ method: 'cart_action', action: 'add', datas: { post_id, model_id, quantity } });
+    assert.equal((await add('post-bakery-offer', 1767225600100)).errcode, 'cart_action_add_done');
+    assert.equal((await add('post-bakery-offer', 1767225600100, 13)).errcode, 'cart_action_error_item');
+    assert.equal((await add('post-rye-loaf', 1766990700001)).errcode, 'cart_action_add_done');
+    assert.equal((await (await device('v')).call({ method: 'cart_action', action: 'add', datas: { post_id: 'post-bakery-offer', model_id: 1767225600100, quantity: 1 } })).errcode, 'user_not_connected');
+  });
+
   test('viewing reports are answered post_playing_done and recorded', async () => {
     const member = await amelie();
     const reply = await member.call({ method: 'post_playing', post_id: 'post-streams', views: 1, seconds: 10 });

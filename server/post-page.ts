@@ -385,9 +385,32 @@ const confirm: Method = (request, ctx) => {
   return { error: 0, errcode: 'confirm_email_sent', errmsg: `We sent the activation e-mail to ${member.user.email} again.`, user: member.user };
 };
 
+/** The page's own buyable posts go into the cart here; every other post goes to the cards' method. */
+function cartAction(inner: Method | undefined): Method {
+  return (request, ctx) => {
+    const datas = record(request['datas']);
+    const own = pagePosts(ctx.host).find((p) => p.item.post._id === datas['post_id']);
+    if (!own) return inner ? inner(request, ctx) : fail('cart_action_error_item', 'This post cannot be bought.');
+    const session = sessionOf(request, ctx);
+    if (!memberOf(session)) return fail('user_not_connected', 'Please sign in to do this.');
+    const model = own.item.post.models?.find((m) => m._id === datas['model_id']);
+    const quantity = datas['quantity'];
+    if (request['action'] !== 'add' || own.item.buyable !== 1 || !model) return fail('cart_action_error_item', 'This post cannot be bought.');
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 12) return fail('cart_action_error_item', 'Choose between 1 and 12 pieces.');
+    return { error: 0, errcode: 'cart_action_add_done', errmsg: 'Added to your cart.', session };
+  };
+}
+
 /** The table of methods with the post page's own added; `action_set` keeps the cards' like. */
 export function withPostPage(methods: Record<string, Method>): Record<string, Method> {
-  return { ...methods, post_load, post_playing, confirm, action_set: actionSet(methods['action_set']) };
+  return {
+    ...methods,
+    post_load,
+    post_playing,
+    confirm,
+    action_set: actionSet(methods['action_set']),
+    cart_action: cartAction(methods['cart_action']),
+  };
 }
 
 const MEDIA_DIR = new URL('./media/', import.meta.url);

@@ -1,6 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+
 import { awaitRequest, API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../testing/api-testing';
 import { create, ShellBed, shellBed } from '../testing/shell-testing';
 import { AppComponent } from './app.component';
+import { ShellLinks } from './core/shell-links';
 
 const member = (extra: Record<string, unknown> = {}) =>
   visitorCheckin({ session: { user_id: 'u1', rights: {} }, user: { _id: 'u1' }, profile: { _id: 'p1', type: 'user' }, ...extra });
@@ -11,7 +14,7 @@ describe('AppComponent', () => {
 
   beforeEach(() => {
     bed = shellBed();
-    vi.spyOn(bed.api, 'init').mockImplementation(() => undefined);
+    vi.spyOn(bed.api, 'init').mockImplementation(async () => undefined);
     app = create(AppComponent);
     app.ngOnInit();
   });
@@ -29,9 +32,10 @@ describe('AppComponent', () => {
     history.replaceState(null, '', '/');
     expect(bed.api.init).toHaveBeenLastCalledWith('A1', null, 'fr');
 
-    vi.spyOn(bed.api, 'getUrlBase').mockReturnValue('https://north.test');
+    const site = vi.spyOn(bed.api, 'transformURL');
+    site.mockImplementation((path) => 'https://north.test/' + path);
     bed.events.publish('api:url:obtained');
-    vi.spyOn(bed.api, 'getUrlBase').mockReturnValue('https://south.test');
+    site.mockImplementation((path) => 'https://south.test/' + path);
     bed.events.publish('api:url:obtained');
     const links = document.querySelectorAll('link#my-theme');
     expect(links.length).toBe(1);
@@ -147,9 +151,10 @@ describe('AppComponent', () => {
 
   it('opens a banner’s pop-up rather than its address', async () => {
     await boot(bed);
+    const chains = vi.spyOn(TestBed.inject(ShellLinks), 'openPopchains').mockResolvedValue();
     const popchain = { type: 'custom', code: 'fair' };
     await app.openBanner({ code: 'fair', url: 'https://shop.test/', popchain });
-    expect(bed.modals.created.map((m) => m['componentProps'])).toEqual([{ popchains: [popchain] }]);
+    expect(chains).toHaveBeenCalledWith([popchain]);
     expect(bed.platform.opened).toEqual([]);
   });
 

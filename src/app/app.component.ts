@@ -15,7 +15,6 @@ const POPCHAIN_DELAY_MS = 1000;
 /** Addresses on which the side menu stays out of the way: start-up, landing and sign-in. */
 const MENULESS = ['/loading', '/errbrowser', '/sites', '/home', '/connect', '/register', '/remind'];
 
-
 const WIDTH_CLASSES: [string, number][] = [
   ['XXL', BREAKPOINTS.xxl],
   ['XL', BREAKPOINTS.xl],

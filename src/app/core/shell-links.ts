@@ -14,6 +14,13 @@ export interface PushPayload {
   notification?: { data?: { type?: string; post_id?: string | number } };
 }
 
+/** A link as the log may keep it: a member's sign-in code is a secret. */
+function redactedLink(link: URL): string {
+  const copy = new URL(link);
+  if (copy.searchParams.has('authcode')) copy.searchParams.set('authcode', '[redacted]');
+  return copy.pathname + copy.search;
+}
+
 /**
  * Where the shell sends the user from outside events: a link that opened the app, a tapped
  * notification, a banner. Loaded on first use, so the first screen does without it.
@@ -30,11 +37,11 @@ export class ShellLinks {
     try {
       link = new URL(url);
     } catch {
-      this.api.console_log('deeplinking', { url, parsed: null, redirect: null });
+      this.api.console_log('deeplinking', { url: null, parsed: null, redirect: null });
       return;
     }
     const redirect = inAppPath(link.pathname + link.search) ?? '/';
-    this.api.console_log('deeplinking', { url, parsed: link.href, redirect });
+    this.api.console_log('deeplinking', { url: redactedLink(link), parsed: link.pathname, redirect: redactedLink(new URL(redirect, link)) });
     const query = link.searchParams;
     if (query.has('authcode') || query.has('code')) {
       await this.checkinThenOpen(query.get('authcode'), query.get('code'), redirect);

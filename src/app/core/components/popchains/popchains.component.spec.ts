@@ -148,8 +148,11 @@ describe('PopchainsComponent', () => {
       { type: 'merge', code: 'twin', dismiss: 0 },
       { type: 'custom', code: 'welcome', style: 'normal', dismiss: undefined, postpone: 1440 },
     ] as Popchain[];
-    const { press, type } = await open(chain);
-    await press(P);
+    const { press, type, el, render } = await open(chain);
+    const postpone = Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === P) as HTMLElement;
+    postpone.click();
+    postpone.click();
+    await render();
     expect(type()).toBe('merge');
     await press(D);
     await press(P);

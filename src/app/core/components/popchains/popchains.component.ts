@@ -117,7 +117,8 @@ export class PopchainsComponent implements OnInit {
     });
     this.memory = read.then(() => written);
     await read;
-    this.next();
+    // A second tap while the first was reading must not skip the next pop-up.
+    if (this.popchain === popchain) this.next();
   }
 
   actionConfirm(popchain: Popchain, option: 'pwa' | null = null): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { API_URL, awaitRequest, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../../../../testing/api-testing';
+import { API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../../../../testing/api-testing';
 import { create, ShellBed, shellBed } from '../../../../testing/shell-testing';
 import { HomePage, flagEmoji } from './home.page';
 
@@ -56,11 +56,15 @@ describe('HomePage', () => {
     page.openConnect('connect');
     await TestBed.inject(Router).navigateByUrl('/?url=javascript%3Aalert(1)');
     page.openConnect('register');
+    page.ngOnDestroy();
+    const other = create(HomePage);
+    other.openConnect('register');
     expect(bed.nav.navigateForward.mock.calls).toEqual([
       ['/connect', { queryParams: { url: '/post/42' } }],
+      ['/register', { queryParams: { url: '/post/42' } }],
       ['/register', {}],
     ]);
-    page.ngOnDestroy();
+    other.ngOnDestroy();
   });
 
   it('fills both block lists as their replies come, and shows a failed one as a toast', async () => {

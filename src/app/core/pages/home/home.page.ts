@@ -55,7 +55,9 @@ export class HomePage implements OnInit, OnDestroy {
   slabs_footer?: SlabEntry[];
 
   private readonly query: Subscription = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
-    if (params.has('url')) this.url = inAppPath(params.get('url'));
+    // A return address that is not an in-app path counts as absent.
+    const url = inAppPath(params.get('url'));
+    if (url) this.url = url;
   });
 
   ngOnInit(): void {

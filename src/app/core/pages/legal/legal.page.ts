@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 
 import { ApiService } from '../../api.service';
 import { EventsService } from '../../events.service';
+import { ownerName } from '../../owner-name';
 
 export const LEGAL_PREFIX = 'page-legal-';
 const SECTION_2257 = LEGAL_PREFIX + 'section-2257';
@@ -22,7 +23,6 @@ export interface LegalHandover {
   from: 'popups';
 }
 
-let instances = 0;
 
 addIcons({ arrowBackOutline, closeOutline });
 
@@ -39,7 +39,7 @@ export class LegalPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute, { optional: true });
   /** Set only when the page was created inside a modal. */
   private readonly modal = inject(IonModalToken, { optional: true });
-  private readonly owner = 'legal' + ++instances;
+  private readonly owner = ownerName('legal');
   private params: Subscription | null = null;
 
   view = LEGAL_PREFIX + 'terms-and-conditions';

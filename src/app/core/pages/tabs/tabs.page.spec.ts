@@ -4,6 +4,7 @@ import { boot, visitorCheckin } from '../../../../testing/api-testing';
 import { create, ShellBed, shellBed } from '../../../../testing/shell-testing';
 import { EventsService } from '../../events.service';
 import { MenuEntry } from '../../models';
+import { ShellLinks } from '../../shell-links';
 import { TabsPage } from './tabs.page';
 
 const MENUS: MenuEntry[] = [
@@ -102,8 +103,9 @@ describe('TabsPage', () => {
 
   it('does nothing for a banner with neither pop-up nor address', async () => {
     await boot(bed, checkin(null));
+    const chains = vi.spyOn(TestBed.inject(ShellLinks), 'openPopchains');
     await page.openBanner({ code: 'b1' });
     expect(bed.platform.opened).toEqual([]);
-    expect(bed.modals.created).toEqual([]);
+    expect(chains).not.toHaveBeenCalled();
   });
 });
