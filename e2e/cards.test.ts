@@ -110,3 +110,19 @@ test('ordering at once sends one order for the chosen quantity, even on a double
   assert.equal(orders.length, 1, 'one order for two taps');
   assert.deepEqual((orders[0].body as Record<string, unknown>)['cart'], { items: [{ post_id: 'post-tokens-10', model_id: 1764590400000, quantity: 2 }] });
 });
+
+test('the profile picker searches once typing pauses and hands back the profile tapped', async () => {
+  const page = await openCards('visitor');
+  const first = waitForApiRequest(page, 'profile_listing', (body) => body['view'] === 'cluster-users-geo');
+  await page.getByRole('button', { name: 'Pick a profile' }).click();
+  await first;
+  const picker = page.locator('ion-modal');
+  await picker.getByText('@amelie').waitFor();
+  const search = waitForApiRequest(page, 'profile_listing', (body) => body['view'] === 'cluster-users-name');
+  await picker.getByRole('searchbox').pressSequentially('len');
+  assert.deepEqual((await search)['filters'], { name: 'len' });
+  await picker.getByText('@lena').click();
+  await page.locator('pre.picked', { hasText: '"nick":"lena"' }).waitFor();
+  const searches = h.standIn.state.requestsFor('profile_listing').filter((r) => (r.body as Record<string, unknown>)['view'] === 'cluster-users-name');
+  assert.equal(searches.length, 1, 'one search for three quick keystrokes');
+});

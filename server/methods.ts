@@ -4,10 +4,13 @@ import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
 import { withPostExtras } from './post-extras.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
+import { withPostEditor } from './post-editor.ts';
+import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
-import { SHELL_METHODS, accountFields, startInScenario } from './shell.ts';
+import { SHELL_METHODS } from './shell.ts';
 import type { StandInState } from './state.ts';
+import { STORAGE_METHODS } from './storages.ts';
 
 export interface CallContext {
   state: StandInState;
@@ -34,7 +37,6 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   if (!session) {
     session = visitorSession();
     ctx.state.sessions.set(sessionId, session);
-    startInScenario(ctx.state, sessionId);
   }
   if (Array.isArray(request['prefs'])) session['prefs'] = request['prefs'];
 
@@ -47,7 +49,6 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
     tokens: { total: 0 },
     time_diff: 0,
     sites: siteList(ctx.port),
-    ...accountFields(ctx.state, sessionId),
   };
   if (field(request['config'], 'version') !== CONFIG_VERSION) reply.config = siteConfig(ctx.host);
 
@@ -61,8 +62,11 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 }
 
 // The posts lists answer for every view and section; listed after the card actions, whose
-// own simple listing they replace.
-const METHODS: Record<string, Method> = withPostExtras({ checkin, ...CORE_METHODS, ...SHELL_METHODS, ...POSTS_ACTIONS, post_listing: postListing });
+// own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
+// them, so that the listings and the post page show what a session edited.
+const METHODS: Record<string, Method> = withPostExtras(
+  withPostEditor(withPostPage({ checkin, ...CORE_METHODS, ...SHELL_METHODS, ...POSTS_ACTIONS, post_listing: postListing, ...STORAGE_METHODS })),
+);
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

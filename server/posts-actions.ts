@@ -216,11 +216,5 @@ export const POSTS_ACTIONS: Record<string, Method> = {
   profile_listing,
 };
 
-/** What a session put in its cart and ordered, for tests that check the effect. */
-export function sessionCommerce(session: Session): Pick<SessionActions, 'cart' | 'orders'> {
-  const actions = actionsOf(session);
-  return { cart: [...actions.cart], orders: [...actions.orders] };
-}
-
 /** A seeded post as one session sees it; the posts lists decorate their rows with it. */
 export { listItem as sessionListItem };

@@ -28,11 +28,11 @@ const postsView = (code: string, faicon: string, extra: Partial<PostsView> = {})
 /** Views of the posts tab ("posts" group) and of the site-pass group, in bar order. */
 export const POSTS_VIEWS: PostsView[] = [
   postsView('new', 'fa-clock', { filters: 1, url: '/tabs/posts' }),
-  postsView('trending', 'fa-fire', { component: 'post4', settings: { size: 0, info: 1 } }),
+  postsView('trending', 'fa-images', { component: 'post4', settings: { size: 0, info: 1 } }),
   postsView('geo', 'fa-location-dot'),
   // Members only; no bar entry, but reachable by its address.
-  postsView('follow', 'fa-heart', { hidden: 1 }),
-  postsView('like', 'fa-thumbs-up', { active: 0 }),
-  postsView('sitepass-new', 'fa-crown', { group_page: 'sitepass' }),
-  postsView('sitepass-trending', 'fa-gem', { group_page: 'sitepass', component: 'post4-title', settings: { size: 1, info: 1 } }),
+  postsView('follow', 'fa-users', { hidden: 1 }),
+  postsView('like', 'fa-heart', { active: 0 }),
+  postsView('sitepass-new', 'fa-ticket', { group_page: 'sitepass' }),
+  postsView('sitepass-trending', 'fa-image', { group_page: 'sitepass', component: 'post4-title', settings: { size: 1, info: 1 } }),
 ];

@@ -74,6 +74,11 @@ describe('post_listing', () => {
     assert.ok(offers.some((item) => item.post.club_ids.length > item.clubs.length));
   });
 
+  test('titles are unique, so a list shows each post once by its title', () => {
+    const titles = POSTS.map((p) => p.post.i18ns?.title);
+    assert.equal(new Set(titles).size, titles.length);
+  });
+
   test('the posts cover every post type and every kind of content the cards draw', async () => {
     const types = new Set(POSTS.map((p) => p.post.type));
     const configured = siteConfig('localhost').data!['post_type'].map((t: { code: string }) => t.code);
@@ -138,6 +143,6 @@ describe('post_listing', () => {
     assert.equal(config('127.0.0.1:1')['posts-views-use-sections'], 'new');
     assert.equal(config('localhost:1')['posts-views-use-sections'], '');
     const sections = siteConfig('localhost:1').data!['tags'].items.filter((t: { post: string }) => t.post === 'section');
-    assert.deepEqual(sections.map((t: { tag_slug: string }) => t.tag_slug), ['market', 'culture', 'sport']);
+    assert.deepEqual(sections.map((t: { tag_slug: string }) => t.tag_slug), ['market', 'culture']);
   });
 });

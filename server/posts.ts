@@ -49,17 +49,19 @@ const TYPE_CYCLE = [
 ];
 const CYCLES = 6;
 
+// Titles by type, none shared with the card seed; a type's later posts number theirs, so that
+// a list shows each title once.
 const TITLES: Record<string, string[]> = {
-  media: ['Mural on Rue Haute', 'Spring at the canal', 'The new playground', 'Night market lights', 'Old tram depot'],
-  event: ['Open day at the club', 'Street music evening', 'Repair café', 'Neighbours’ breakfast', 'Rowing race'],
-  offer: ['Two loaves for one', 'Coffee with every croissant', 'Free delivery this week', 'Members’ discount', 'Happy hour'],
-  product: ['Rye loaf', 'Honey from the roof', 'Tote bag', 'Sourdough starter', 'Seed mix'],
-  votation: ['New bench location', 'Name the square', 'Summer festival date', 'Bike lane colour', 'Tree species'],
-  fidelity: ['Bakery loyalty card', 'Café stamp card', 'Club points', 'Market card', 'Florist card'],
-  booking: ['Book a rowing boat', 'Meeting room slots', 'Bike repair slots', 'Tennis court', 'Workshop bench'],
-  membership: ['Club membership', 'Garden membership', 'Library friends', 'Choir membership', 'Makers’ space'],
-  tip: ['Tip the street band', 'Support the garden', 'Tip the cleaners', 'Support the choir', 'Tip the storyteller'],
-  tokens: ['Pack of 10 tokens', 'Pack of 25 tokens', 'Pack of 50 tokens', 'Pack of 5 tokens', 'Pack of 100 tokens'],
+  media: ['Mural by the station', 'Spring at the canal', 'The new playground', 'Night market lights', 'Old tram depot', 'Roofs at dusk'],
+  event: ['Open day at the club', 'Street music evening', 'Repair café', 'Neighbours’ breakfast', 'Rowing race', 'Lantern walk'],
+  offer: ['Two loaves for one', 'Coffee with every croissant', 'Free delivery this week', 'Members’ discount', 'Happy hour', 'Soup of the day'],
+  product: ['Spelt loaf', 'Honey from the roof', 'Tote bag', 'Sourdough starter', 'Seed mix', 'Apple juice'],
+  votation: ['New bench location', 'Name the square', 'Summer festival date', 'Bike lane colour', 'Tree species', 'Market day'],
+  fidelity: ['Bakery loyalty card', 'Café stamp card', 'Club points', 'Market card', 'Florist card', 'Bookshop card'],
+  booking: ['Book a rowing boat', 'Meeting room slots', 'Bike repair slots', 'Tennis court', 'Workshop bench', 'Sauna hour'],
+  membership: ['Club membership', 'Garden membership', 'Library friends', 'Choir membership', 'Makers’ space', 'Pool pass'],
+  tip: ['Tip the street band', 'Support the garden', 'Tip the cleaners', 'Support the choir', 'Tip the storyteller', 'Support the library'],
+  tokens: ['Pack of 12 tokens', 'Pack of 25 tokens', 'Pack of 50 tokens', 'Pack of 5 tokens', 'Pack of 100 tokens', 'Pack of 40 tokens'],
 };
 
 const SECTIONS = ['market', 'culture', 'sport'];
@@ -104,13 +106,16 @@ const model = (postId: string, n: number, name: string, price: number): Rec => (
 
 function seedPosts(): SeedPost[] {
   const posts: SeedPost[] = [];
+  const seen: Record<string, number> = {};
   for (let i = 0; i < TYPE_CYCLE.length * CYCLES; i++) {
     const type = TYPE_CYCLE[i % TYPE_CYCLE.length];
     const cycle = Math.floor(i / TYPE_CYCLE.length);
     const id = `post-filler-${String(i + 1).padStart(3, '0')}`;
     const sells = SELLING_TYPES.has(type);
     const author = sells ? BUSINESSES[i % BUSINESSES.length] : AUTHORS[i % AUTHORS.length];
-    const title = TITLES[type][cycle % TITLES[type].length];
+    const n = (seen[type] = (seen[type] ?? -1) + 1);
+    const names = TITLES[type];
+    const title = names[n % names.length] + (n >= names.length ? ` ${Math.floor(n / names.length) + 1}` : '');
     const post: SeedPost = {
       _id: id,
       type,

@@ -11,6 +11,8 @@ import type {
   Site,
   SiteEntry,
 } from '../src/app/core/models.ts';
+import { postEditorConfig } from './post-editor-config.ts';
+import { postPageConfig } from './post-page-config.ts';
 import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
 
@@ -59,11 +61,9 @@ const MENUS: MenuEntry[] = [
   { url: '/tabs/about', icon: 'information-circle-outline', name: both('About', 'À propos'), hidden: 1 },
 ];
 
-type TagGroup = 'pref' | 'section' | 'tag';
-
-// Tags are records for display: their texts come in one language.
-const tag = (slug: string, faicon: string, name: string, post: TagGroup, provider: TagGroup) => ({
-  tag: { slug, faicon, i18ns: { name, slug } },
+// `post` and `provider`: where the tag is offered ("section", "tag" or "pref") for posts and for profiles.
+const tag = (slug: string, faicon: string, en: string, fr: string, post: string, provider: string) => ({
+  tag: { slug, faicon, i18ns: { name: both(en, fr), slug: both(slug, slug) } },
   tag_slug: slug,
   post,
   provider,
@@ -114,6 +114,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'tag-sections': 'section',
       'paid-content': 1,
       'activate-chat': 1,
+      ...postPageConfig(origin).switches,
       'tag-sections-post': 1,
       // The southern district shows its posts by section instead of by view.
       'posts-views-use-sections': name === SOUTH ? 'new' : '',
@@ -127,10 +128,10 @@ function configData(origin: string, name: string): Record<string, unknown> {
     ],
     tags: {
       items: [
-        tag('market', 'fa-basket-shopping', 'Market', 'section', 'pref'),
-        tag('culture', 'fa-masks-theater', 'Culture', 'section', 'tag'),
-        tag('sport', 'fa-futbol', 'Sport', 'section', 'pref'),
-        tag('food', 'fa-utensils', 'Food', 'tag', 'pref'),
+        tag('market', 'fa-basket-shopping', 'Market', 'Marché', 'section', 'section'),
+        tag('culture', 'fa-masks-theater', 'Culture', 'Culture', 'section', 'pref'),
+        tag('sport', 'fa-futbol', 'Sport', 'Sport', 'tag', 'section'),
+        tag('food', 'fa-utensils', 'Food', 'Restauration', 'pref', 'tag'),
       ],
     },
     post_type: POST_TYPES.map((code) => ({ code, icon: POST_ICONS[code], online: 1 })),
@@ -160,6 +161,8 @@ function configData(origin: string, name: string): Record<string, unknown> {
     },
     trademark: { features: { disable_pwa_redirect: 0 } },
     cluster: { name: 'Tamborel' },
+    ...postPageConfig(origin).data,
+    ...postEditorConfig(),
   };
 }
 

@@ -1,6 +1,6 @@
 // What the stand-in remembers between requests, and the knobs tests turn.
 import type { Session } from '../src/app/core/models.ts';
-import { isScenario, SCENARIOS as AREA_SCENARIOS, type ScenarioName } from './scenarios.ts';
+import { isScenario, SCENARIOS, type ScenarioName } from './scenarios.ts';
 
 export const FAULT_MODES = ['error', 'maintenance', 'http', 'nonjson', 'null', 'drop'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -20,10 +20,6 @@ export interface RecordedRequest {
   host: string;
 }
 
-/** Named starting points a test picks: what a new session is. */
-export const SCENARIOS = ['visitor', 'member', 'editor'] as const;
-export type Scenario = (typeof SCENARIOS)[number];
-
 export interface Encryption {
   on: boolean;
   /** Only this method's replies; all replies when absent. */
@@ -39,13 +35,8 @@ export class StandInState {
   readonly area = new Map<string, unknown>();
   private readonly faults = new Map<string, Fault[]>();
   private encryption: Encryption = { on: false };
-  scenario: Scenario = 'visitor';
-  /** Session ids that are signed in as the seeded member. */
-  readonly signedIn = new Set<string>();
 
   reset(): void {
-    this.scenario = 'visitor';
-    this.signedIn.clear();
     this.sessions.clear();
     this.requests.length = 0;
     this.scenarios.clear();
@@ -54,19 +45,9 @@ export class StandInState {
     this.encryption = { on: false };
   }
 
-  /**
-   * Picks a named scenario. The areas' scenarios (scenarios.ts, "member" among them) add up;
-   * the other starting points ("editor") replace the shell's starting scenario.
-   */
   useScenario(name: unknown): void {
-    if (isScenario(name)) {
-      this.scenarios.add(name);
-      return;
-    }
-    if (!SCENARIOS.includes(name as Scenario)) {
-      throw new Error(`scenario must be one of ${[...new Set([...SCENARIOS, ...Object.keys(AREA_SCENARIOS)])].join(', ')}`);
-    }
-    this.scenario = name as Scenario;
+    if (!isScenario(name)) throw new Error(`scenario must be one of ${Object.keys(SCENARIOS).join(', ')}`);
+    this.scenarios.add(name);
   }
 
   record(entry: RecordedRequest): void {
@@ -98,5 +79,4 @@ export class StandInState {
   encrypts(method: string): boolean {
     return this.encryption.on && (!this.encryption.method || this.encryption.method === method);
   }
-
 }

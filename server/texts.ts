@@ -3,9 +3,12 @@
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
 import { POST_EXTRAS_TEXTS } from './texts-post-extras.ts';
+import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
+import { POST_PAGE_TEXTS } from './texts-post-page.ts';
 import { POSTS_TEXTS } from './texts-posts.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
 import { SHELL_TEXTS } from './texts-shell.ts';
+import { STORAGES_TEXTS } from './texts-storages.ts';
 
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'app::button::ok': ['OK', 'OK'],
@@ -24,4 +27,7 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   ...CARDS_TEXTS,
   ...POSTS_TEXTS,
   ...POST_EXTRAS_TEXTS,
+  ...POST_PAGE_TEXTS,
+  ...STORAGES_TEXTS,
+  ...POST_EDITOR_TEXTS,
 };

@@ -21,6 +21,10 @@ const routes: Routes = [
   { path: 'legal/:view', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
   { path: 'myposts', loadChildren: () => import('./pages/posts/postsadmin/postsadmin.module').then((m) => m.PostsadminPageModule) },
   { path: 'post/comments/:post_id', loadChildren: () => import('./pages/posts/post-comments/post-comments.module').then((m) => m.PostCommentsPageModule) },
+  { path: 'image', loadChildren: () => import('./components/image/image.module').then((m) => m.ImagePageModule) },
+  { path: 'post/new', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
+  { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
+  { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
 ];
 
 @NgModule({

@@ -1,6 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+
 import { awaitRequest, API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../testing/api-testing';
 import { create, ShellBed, shellBed } from '../testing/shell-testing';
 import { AppComponent } from './app.component';
+import { ShellLinks } from './core/shell-links';
 
 const member = (extra: Record<string, unknown> = {}) =>
   visitorCheckin({ session: { user_id: 'u1', rights: {} }, user: { _id: 'u1' }, profile: { _id: 'p1', type: 'user' }, ...extra });
@@ -11,7 +14,7 @@ describe('AppComponent', () => {
 
   beforeEach(() => {
     bed = shellBed();
-    vi.spyOn(bed.api, 'init').mockResolvedValue(undefined);
+    vi.spyOn(bed.api, 'init').mockImplementation(async () => undefined);
     app = create(AppComponent);
     app.ngOnInit();
   });
@@ -29,9 +32,10 @@ describe('AppComponent', () => {
     history.replaceState(null, '', '/');
     expect(bed.api.init).toHaveBeenLastCalledWith('A1', null, 'fr');
 
-    vi.spyOn(bed.api, 'transformURL').mockImplementation((path) => 'https://north.test/' + path);
+    const site = vi.spyOn(bed.api, 'transformURL');
+    site.mockImplementation((path) => 'https://north.test/' + path);
     bed.events.publish('api:url:obtained');
-    vi.spyOn(bed.api, 'transformURL').mockImplementation((path) => 'https://south.test/' + path);
+    site.mockImplementation((path) => 'https://south.test/' + path);
     bed.events.publish('api:url:obtained');
     const links = document.querySelectorAll('link#my-theme');
     expect(links.length).toBe(1);
@@ -83,16 +87,16 @@ describe('AppComponent', () => {
 
     it('route a signed-in member by their type', async () => {
       await boot(bed, member());
-      app.receivedPush(tapped({ type: 'post', post_id: 'p42' }));
-      app.receivedPush(tapped({ type: 'message' }));
-      app.receivedPush(tapped({ type: 'follow' }));
-      app.receivedPush({ notification: { data: { type: 'post', post_id: 'p43' } } });
+      await app.receivedPush(tapped({ type: 'post', post_id: 'p42' }));
+      await app.receivedPush(tapped({ type: 'message' }));
+      await app.receivedPush(tapped({ type: 'follow' }));
+      await app.receivedPush({ notification: { data: { type: 'post', post_id: 'p43' } } });
       expect(bed.nav.navigateRoot.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/post/p42', '/tabs/threads', '/tabs/notifications']);
     });
 
     it('lead a visitor nowhere', async () => {
       await boot(bed);
-      app.receivedPush(tapped({ type: 'post', post_id: 'p42' }));
+      await app.receivedPush(tapped({ type: 'post', post_id: 'p42' }));
       expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
     });
 
@@ -129,8 +133,9 @@ describe('AppComponent', () => {
       ['its own path when the url leads elsewhere', 'https://district.test/open?url=https%3A%2F%2Fevil.test', '/open?url=https%3A%2F%2Fevil.test'],
       ['its own path when the url is protocol-relative', 'https://district.test/open?url=%2F%2Fevil.test', '/open?url=%2F%2Fevil.test'],
       ['its path and query without url', 'https://district.test/post/42?lang=fr', '/post/42?lang=fr'],
-    ])('without a code: opens %s', (_what, link, target) => {
+    ])('without a code: opens %s', async (_what, link, target) => {
       bed.platform.openByLink(link);
+      await settle();
       expect(bed.nav.navigateRoot).toHaveBeenCalledWith(target);
       expect(bed.http.match(API_URL)).toEqual([]);
     });
@@ -138,10 +143,19 @@ describe('AppComponent', () => {
 
   it('sends a banner tap to the click-out page with both values encoded', async () => {
     await boot(bed);
-    app.openBanner({ code: 'spring&fair', url: 'https://shop.test/a?b=1&c=2' });
+    await app.openBanner({ code: 'spring&fair', url: 'https://shop.test/a?b=1&c=2' });
     expect(bed.platform.opened).toEqual([
       { url: 'https://district.test/redirect.php?url=https%3A%2F%2Fshop.test%2Fa%3Fb%3D1%26c%3D2&banner_code=spring%26fair', target: '_system' },
     ]);
+  });
+
+  it('opens a banner’s pop-up rather than its address', async () => {
+    await boot(bed);
+    const chains = vi.spyOn(TestBed.inject(ShellLinks), 'openPopchains').mockResolvedValue();
+    const popchain = { type: 'custom', code: 'fair' };
+    await app.openBanner({ code: 'fair', url: 'https://shop.test/', popchain });
+    expect(chains).toHaveBeenCalledWith([popchain]);
+    expect(bed.platform.opened).toEqual([]);
   });
 
   it('hides the splash screen and styles the status bar in the phone app', async () => {

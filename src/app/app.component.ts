@@ -3,25 +3,17 @@ import { DOCUMENT } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService, BREAKPOINTS } from './core/api.service';
-import { bannerClickOut } from './core/banner-link';
 import { EventsService } from './core/events.service';
 import { ApiReply, Banner, Popchain } from './core/models';
 import { PlatformService } from './core/platform.service';
-import { inAppPath } from './core/url-policy';
+import type { PushPayload, ShellLinks } from './core/shell-links';
 
 const OWNER = 'appcomponents';
 const CHANNELS = ['api:url:obtained', 'api:checkin:obtained', 'api:popchains:obtained', 'banners:rotation:desktop', 'api:push:notification'];
 const POPCHAIN_DELAY_MS = 1000;
-const OVERLAY_MS = 2000;
 
 /** Addresses on which the side menu stays out of the way: start-up, landing and sign-in. */
 const MENULESS = ['/loading', '/errbrowser', '/sites', '/home', '/connect', '/register', '/remind'];
-
-/** A notification event: one that arrived has `notification`; one the user tapped also `actionId`. */
-export interface PushPayload {
-  actionId?: string;
-  notification?: { data?: { type?: string; post_id?: string | number } };
-}
 
 const WIDTH_CLASSES: [string, number][] = [
   ['XXL', BREAKPOINTS.xxl],
@@ -51,7 +43,8 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
 
   @ViewChild('menuHost', { read: ViewContainerRef }) private menuHost?: ViewContainerRef;
-  private sideMenuLoaded = false;
+  @ViewChild('noticesHost', { read: ViewContainerRef }) private noticesHost?: ViewContainerRef;
+  private shellPartsLoaded = false;
 
   loading = true;
   showCookies = false;
@@ -76,10 +69,26 @@ export class AppComponent implements OnInit, OnDestroy {
       this.popchainTimer = setTimeout(() => void this.openPopupsChain(), POPCHAIN_DELAY_MS);
     });
     this.events.eventSubscribe(OWNER, 'banners:rotation:desktop', () => (this.banner = this.api.getBannerData('desktop')));
-    this.events.eventSubscribe(OWNER, 'api:push:notification', (payload: PushPayload) => this.receivedPush(payload));
-    this.platform.onAppUrlOpen((url) => this.deeplinkingReceived(url)).catch(() => undefined);
+    this.events.eventSubscribe(OWNER, 'api:push:notification', (payload: PushPayload) => void this.receivedPush(payload));
+    this.platform.onAppUrlOpen((url) => void this.deeplinkingReceived(url)).catch(() => undefined);
+    void this.loadTools();
     const query = new URLSearchParams(this.document.location.search);
     this.api.init(query.get('authcode'), query.get('code'), query.get('lang'));
+  }
+
+  /**
+   * The view helpers follow every reply (unread messages) from the start, but weigh on the
+   * first screen: they load beside the start-up sequence. A session reply that came first
+   * still counts.
+   */
+  private async loadTools(): Promise<void> {
+    try {
+      const { ToolsService } = await import('./core/tools.service');
+      const tools = this.injector.get(ToolsService);
+      if (this.api.getSession().user_id) tools.checkUnreads(this.api.getSession().unreads ?? null);
+    } catch (error) {
+      this.api.console_log('app:tools:error', String(error));
+    }
   }
 
   ngOnDestroy(): void {
@@ -101,7 +110,7 @@ export class AppComponent implements OnInit, OnDestroy {
     }
     const pending = this.pendingPush;
     this.pendingPush = null;
-    if (pending) this.receivedPush(pending);
+    if (pending) void this.receivedPush(pending);
   }
 
   isPhoneApp(): boolean {
@@ -118,7 +127,7 @@ export class AppComponent implements OnInit, OnDestroy {
       this.platform.statusBarShow(style, typeof color === 'string' ? color : null).catch(() => undefined);
     }
     this.loading = false;
-    void this.loadSideMenu();
+    void this.loadShellParts();
     await this.getCookies();
   }
 
@@ -127,18 +136,18 @@ export class AppComponent implements OnInit, OnDestroy {
     return !current || MENULESS.some((path) => current.includes(path));
   }
 
-  /** The menu's content is its own lazily loaded module: the first screen does without it. */
-  private async loadSideMenu(): Promise<void> {
-    if (this.sideMenuLoaded || !this.menuHost) return;
-    this.sideMenuLoaded = true;
+  /** The side menu, cookie banner and layout badge wait for the start-up checkin: they load with it. */
+  private async loadShellParts(): Promise<void> {
+    if (this.shellPartsLoaded || !this.menuHost || !this.noticesHost) return;
+    this.shellPartsLoaded = true;
     try {
-      const { SideMenuModule, SideMenuComponent } = await import('./core/components/side-menu/side-menu.module');
-      const ngModuleRef = createNgModule(SideMenuModule, this.injector);
-      const menu = this.menuHost.createComponent(SideMenuComponent, { ngModuleRef });
-      menu.setInput('shell', this);
+      const { ShellPartsModule, SideMenuComponent, ShellNoticesComponent } = await import('./core/components/shell-parts.module');
+      const ngModuleRef = createNgModule(ShellPartsModule, this.injector);
+      this.menuHost.createComponent(SideMenuComponent, { ngModuleRef }).setInput('shell', this);
+      this.noticesHost.createComponent(ShellNoticesComponent, { ngModuleRef }).setInput('shell', this);
     } catch (error) {
-      this.sideMenuLoaded = false;
-      this.api.console_log('app:menu:error', String(error));
+      this.shellPartsLoaded = false;
+      this.api.console_log('app:shell:error', String(error));
     }
   }
 
@@ -146,82 +155,44 @@ export class AppComponent implements OnInit, OnDestroy {
     void this.nav.navigateForward(path);
   }
 
-  // ------------------------------------------------------------ links and notifications
+  // ------------------------------------------------------------ links, notifications, pop-ups
 
-  /** A link opened the app. */
-  deeplinkingReceived(url: string): void {
-    let link: URL;
-    try {
-      link = new URL(url);
-    } catch {
-      this.api.console_log('deeplinking', { url, parsed: null, redirect: null });
-      return;
-    }
-    const redirect = inAppPath(link.pathname + link.search) ?? '/';
-    this.api.console_log('deeplinking', { url, parsed: link.href, redirect });
-    const query = link.searchParams;
-    if (query.has('authcode') || query.has('code')) {
-      void this.checkinThenOpen(query.get('authcode'), query.get('code'), redirect);
-      return;
-    }
-    // A `url` that is not an in-app path is ignored as if absent.
-    const target = query.has('url') ? inAppPath(query.get('url')) : null;
-    void this.nav.navigateRoot(target ?? redirect);
+  private links(): Promise<ShellLinks> {
+    return import('./core/shell-links').then(({ ShellLinks }) => this.injector.get(ShellLinks));
   }
 
-  private async checkinThenOpen(authcode: string | null, code: string | null, redirect: string): Promise<void> {
-    // The overlay's controller loads on first use; it has no place in the first screen.
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const overlay = await this.injector.get(LoadingController).create({ duration: OVERLAY_MS });
-    await overlay.present();
-    try {
-      await this.api.apiQuery({ method: 'checkin', authcode, code });
-      void overlay.dismiss();
-      void this.nav.navigateRoot(redirect);
-    } catch (error) {
-      void overlay.dismiss();
-      void this.api.systemError(error);
-    }
+  /** A link opened the app. */
+  async deeplinkingReceived(url: string): Promise<void> {
+    await (await this.links()).openLink(url);
   }
 
   /** A notification event from the phone shell; only a tapped one leads somewhere. */
-  receivedPush(payload: PushPayload | null): void {
+  async receivedPush(payload: PushPayload | null): Promise<void> {
     if (!payload?.actionId) return;
     if (!this.api._checkin.date) {
       // Whether a member is signed in is known only once the start-up checkin is back.
       this.pendingPush = payload;
       return;
     }
-    if (!this.api.is_connected()) return;
-    const data = payload.notification?.data ?? {};
-    if (data.type === 'message') void this.nav.navigateRoot('/tabs/threads');
-    else if (data.type === 'post') void this.nav.navigateRoot('/post/' + encodeURIComponent(String(data.post_id ?? '')));
-    else void this.nav.navigateRoot('/tabs/notifications');
+    await (await this.links()).openNotification(payload);
   }
-
-  // ------------------------------------------------------------ pop-ups, banners, switcher
 
   async openPopupsChain(): Promise<void> {
     this.popchains = await this.api.getPopchainsToShow().catch(() => []);
     if (this.popchains.length) await this.openPopupsChainPageModal();
   }
 
+  /** Opens the pop-up chain: the given list, or the one last computed. */
   async openPopupsChainPageModal(list: Popchain[] | null = null): Promise<void> {
-    // The pop-up chain component arrives with its own module.
-    void (list ?? this.popchains);
+    await (await this.links()).openPopchains(list ?? this.popchains);
   }
 
-  openPickerProfiles(_event: Event): void {
-    // The acting-profile switcher arrives with its own component.
+  async openPickerProfiles(event?: Event): Promise<void> {
+    await (await this.links()).openProfileSwitcher(event);
   }
 
-  openBanner(banner: Banner): void {
-    if (banner.popchain) {
-      void this.openPopupsChainPageModal([banner.popchain]);
-      return;
-    }
-    const clickOut = bannerClickOut(banner);
-    if (clickOut) this.api.openLinkWithTarget(clickOut, '_system');
+  async openBanner(banner: Banner): Promise<void> {
+    await (await this.links()).openBanner(banner);
   }
 
   apiError(reply: ApiReply): Promise<void> {

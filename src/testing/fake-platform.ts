@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { NetworkStatus } from '../app/core/models';
-import { PlatformService, PositionFix, PushEvent, SavedPassword } from '../app/core/platform.service';
+import { PhotoSource, PlatformService, PositionFix, PushEvent, SavedPassword } from '../app/core/platform.service';
 
 /**
  * In-memory stand-in for the device: storage, platform names, width, clock and the phone
@@ -32,7 +32,16 @@ export class FakePlatform extends PlatformService {
   launched: string[] = [];
   copied: string[] = [];
   shared: unknown[] = [];
+  /** What the next photo request gives: base64 text, or an error to reject with. */
+  photo: string | Error = new Error('User cancelled photos app');
+  photoSources: PhotoSource[] = [];
+  /** What the video element reads from a file: seconds, or null for unreadable metadata. */
+  duration: number | null = 12.5;
+  /** Settles the next camera stream request; null rejects as a refused permission. */
+  stream: (() => Promise<MediaStream>) | null = null;
   reloads = 0;
+  /** Addresses opened in the phone's in-app browser. */
+  browsed: { url: string; windowName: string }[] = [];
 
   override ready(): Promise<unknown> {
     return this.readyGate;
@@ -126,6 +135,11 @@ export class FakePlatform extends PlatformService {
     this.opened.push({ url, target });
   }
 
+  override async openBrowser(url: string, windowName = '_blank'): Promise<void> {
+    if (this.isApp()) this.browsed.push({ url, windowName });
+    else this.openWindow(url, windowName);
+  }
+
   override reload(): void {
     this.reloads++;
   }
@@ -151,6 +165,21 @@ export class FakePlatform extends PlatformService {
 
   override systemAlert(message: string): void {
     this.alerted.push(message);
+  }
+
+  override async getPhoto(source: PhotoSource): Promise<string> {
+    this.photoSources.push(source);
+    if (this.photo instanceof Error) throw this.photo;
+    return this.photo;
+  }
+
+  override async videoDuration(): Promise<number> {
+    if (this.duration === null) throw new Error('video metadata unreadable');
+    return this.duration;
+  }
+
+  override cameraStream(): Promise<MediaStream> {
+    return this.stream ? this.stream() : Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
   }
 
   /** The phone shell's protected store; `null` plays a browser that has none. */

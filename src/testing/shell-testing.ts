@@ -1,7 +1,6 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { vi } from 'vitest';
 
@@ -26,22 +25,20 @@ export class OverlayLog extends OverlayRecorder {
   });
 }
 
-export type ShellBed = ApiBed & { loadings: OverlayLog; modals: OverlayLog; popovers: OverlayLog };
+export type ShellBed = ApiBed & { loadings: OverlayLog; popovers: OverlayLog };
 
-/** The service bed with the overlay controllers the shell pages use replaced by recorders. */
+/** The service bed with the loading and pop-over controllers the shell pages use replaced by recorders. */
 export function shellBed(providers: Provider[] = []): ShellBed {
   const loadings = new OverlayLog();
-  const modals = new OverlayLog();
   const popovers = new OverlayLog();
   TestBed.configureTestingModule({
     providers: [
       { provide: LoadingController, useValue: loadings },
-      { provide: ModalController, useValue: modals },
       { provide: PopoverController, useValue: popovers },
       ...providers,
     ],
   });
-  return { ...quietBed(), loadings, modals, popovers };
+  return { ...quietBed(), loadings, popovers };
 }
 
 /** Creates a page or component class the way the injector would, without its template. */

@@ -41,7 +41,7 @@ describe('PickerProfileSearchComponent', () => {
     render();
     expect(picker.list.items.map((i) => i.profile.nick)).toEqual(['amelie', 'tomas', 'lena']);
     expect(element.querySelector('ion-button[fill="outline"]')).toBeNull();
-    element.querySelectorAll<HTMLElement>('ion-button.entry')[2].click();
+    element.querySelectorAll<HTMLElement>('button.entry')[2].click();
     expect(modals.dismiss).toHaveBeenCalledWith({ profile: entry('lena').profile });
   });
 

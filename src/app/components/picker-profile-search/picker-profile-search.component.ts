@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../../core/api.service';
@@ -22,12 +22,13 @@ export const SEARCH_DELAY_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class PickerProfileSearchComponent implements OnInit, OnDestroy {
+export class PickerProfileSearchComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly modals = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
 
   @Input() data: PickerProfileSearchData = { view: '' };
+  @ViewChild('field') field?: ElementRef<HTMLInputElement>;
 
   view = '';
   firstView = '';
@@ -40,6 +41,10 @@ export class PickerProfileSearchComponent implements OnInit, OnDestroy {
     this.firstView = this.view = this.data?.view ?? '';
     this.searchView = this.data?.searchview || 'cluster-providers';
     this.load();
+  }
+
+  ngAfterViewInit(): void {
+    this.field?.nativeElement.focus({ preventScroll: true });
   }
 
   ngOnDestroy(): void {

@@ -5,6 +5,7 @@ import type { AppComponent } from '../../../app.component';
 import { ApiService } from '../../api.service';
 import { COMMERCE_WORDS, NOTIFICATION_WORDS, lightIcon, routeHasAny, solidIcon, visibleMenuEntries } from '../../menu-entries';
 import { MenuEntry } from '../../models';
+import { ToolsService } from '../../tools.service';
 
 /**
  * The side menu's content: brand, buttons, the site's menu entries and the desktop banner.
@@ -20,6 +21,7 @@ import { MenuEntry } from '../../models';
 export class SideMenuComponent {
   readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
+  private readonly tools = inject(ToolsService);
 
   @Input({ required: true }) shell!: AppComponent;
 
@@ -60,11 +62,11 @@ export class SideMenuComponent {
   }
 
   unreadDot(): boolean {
-    return this.api.getUnreadPushs();
+    return this.api.getUnreadPushs() || this.tools.unreadsCount() > 0;
   }
 
   bannerShown(): boolean {
-    return !!this.shell.banner?.image;
+    return !!this.shell.banner?.image && this.tools.isVisibleSensibleContent();
   }
 
   openForward(path: string): void {

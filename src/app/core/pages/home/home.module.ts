@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { CoreComponentsModule } from '../../core-components.module';
 import { IconModule } from '../../icon.module';
 import { SlabsModule } from '../../components/slabs/slabs.module';
 import { HomePageRoutingModule } from './home-routing.module';
@@ -13,6 +14,6 @@ import { HomePage } from './home.page';
 
 @NgModule({
   declarations: [HomePage],
-  imports: [CommonModule, HomePageRoutingModule, SlabsModule, IonButtons, IonContent, IonHeader, IconModule, IonSpinner, IonToolbar],
+  imports: [CoreComponentsModule, CommonModule, HomePageRoutingModule, SlabsModule, IonButtons, IonContent, IonHeader, IconModule, IonSpinner, IonToolbar],
 })
 export class HomePageModule {}

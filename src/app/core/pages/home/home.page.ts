@@ -1,6 +1,6 @@
-import { Component, DestroyRef, OnDestroy, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { Subscription } from 'rxjs';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -8,7 +8,10 @@ import { ApiService } from '../../api.service';
 import { SlabEntry } from '../../components/slabs/slabs.component';
 import { EventsService } from '../../events.service';
 import { ownerName } from '../../owner-name';
+import { Popchain } from '../../models';
 import { PlatformService } from '../../platform.service';
+import { ShellLinks } from '../../shell-links';
+import { ToolsService } from '../../tools.service';
 import { inAppPath } from '../../url-policy';
 
 export interface LanguageOption {
@@ -39,6 +42,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly platform = inject(PlatformService);
   private readonly overlays = inject(LoadingController);
+  readonly tools = inject(ToolsService);
+  private readonly links = inject(ShellLinks);
   private readonly owner = ownerName('home');
 
   loading = true;
@@ -49,13 +54,11 @@ export class HomePage implements OnInit, OnDestroy {
   slabs_home?: SlabEntry[];
   slabs_footer?: SlabEntry[];
 
-  constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((params) => {
-        if (params.has('url')) this.url = inAppPath(params.get('url'));
-      });
-  }
+  private readonly query: Subscription = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
+    // A return address that is not an in-app path counts as absent.
+    const url = inAppPath(params.get('url'));
+    if (url) this.url = url;
+  });
 
   ngOnInit(): void {
     this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => this.start());
@@ -68,6 +71,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+    this.query.unsubscribe();
   }
 
   start(): void {
@@ -103,10 +107,6 @@ export class HomePage implements OnInit, OnDestroy {
 
   isPhoneApp(): boolean {
     return this.api.platformIs('capacitor') || this.api.platformIs('cordova');
-  }
-
-  returnQuery(): { url: string } | null {
-    return this.url ? { url: this.url } : null;
   }
 
   openConnect(page: 'connect' | 'register'): void {
@@ -158,6 +158,54 @@ export class HomePage implements OnInit, OnDestroy {
   clusterName(): string {
     const name = this.api.configTree('cluster', 'name');
     return typeof name === 'string' ? name : '';
+  }
+
+  /** Networks with a sign-in button here, in this order. */
+  readonly networks = ['facebook', 'google', 'twitter', 'appleid'];
+
+  networkIcon(network: string): string {
+    return network === 'appleid' ? 'logo-apple' : 'logo-' + network;
+  }
+
+  /** The footer's logo: the site's second logo file when it has one, else the first. */
+  logo(): string {
+    const site = this.api.config('site');
+    const index = (site?.files?.['logo']?.length ?? 0) > 1 ? 1 : 0;
+    return this.tools.siteFileURL(site, 'logo', 'assets/clear1x1.png', 'hd', index) ?? 'assets/clear1x1.png';
+  }
+
+  /** Store badges: a link, or a tap that shows the install steps of the web app. */
+  badges(): { url?: string; install?: 'ios' | 'android'; image: string }[] {
+    const language = this.api.getLanguage() ?? '';
+    const image = (path: string) => this.api.transformURL(path + language + '.png') ?? '';
+    const trademark = (this.api.config('trademark') ?? {}) as Record<string, Record<string, string> | undefined>;
+    const badges: { url?: string; install?: 'ios' | 'android'; image: string }[] = [];
+    const ios = this.tools.getiPhoneApp('trademark');
+    if (ios === 'appstore') badges.push({ url: trademark['ios']?.['appstore_url'], image: image('img/apps/badge_appstore_') });
+    if (ios === 'sworker') badges.push({ install: 'ios', image: image('img/apps/badge_pwa_iphone_') });
+    const android = this.tools.getAndroidApp('trademark');
+    if (android === 'appstore') badges.push({ url: trademark['android']?.['playstore_url'], image: image('img/apps/badge_playstore_') });
+    if (android === 'download') badges.push({ url: trademark['android']?.['download_url'], image: image('img/apps/badge_download_') });
+    if (android === 'sworker') badges.push({ install: 'android', image: image('img/apps/badge_pwa_android_') });
+    return badges;
+  }
+
+  openBadge(badge: { url?: string; install?: 'ios' | 'android' }): void {
+    if (badge.install === 'ios') void this.installPWAiOS();
+    else if (badge.install === 'android') void this.installPWAAndroid();
+    else if (badge.url) this.api.openLinkWithTarget(badge.url, '_blank');
+  }
+
+  installPWAiOS(): Promise<void> {
+    return this.openPopupsChainPageModal([{ type: 'pwa_ios', code: 'pwa_ios', postpone: 0 }]);
+  }
+
+  installPWAAndroid(): Promise<void> {
+    return this.openPopupsChainPageModal([{ type: 'pwa_android', code: 'pwa_android', postpone: 0 }]);
+  }
+
+  openPopupsChainPageModal(list: Popchain[]): Promise<void> {
+    return this.links.openPopchains(list);
   }
 
   isAdultSite(): boolean {

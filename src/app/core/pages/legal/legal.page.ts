@@ -1,10 +1,13 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { ApiService } from '../../api.service';
 import { EventsService } from '../../events.service';
+import { ownerName } from '../../owner-name';
 
 export const LEGAL_PREFIX = 'page-legal-';
 const SECTION_2257 = LEGAL_PREFIX + 'section-2257';
@@ -20,7 +23,8 @@ export interface LegalHandover {
   from: 'popups';
 }
 
-let instances = 0;
+
+addIcons({ arrowBackOutline, closeOutline });
 
 /** The site's legal texts, one tab each; routed ("/legal/:view") or as the pop-up chain's modal. */
 @Component({
@@ -35,7 +39,7 @@ export class LegalPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute, { optional: true });
   /** Set only when the page was created inside a modal. */
   private readonly modal = inject(IonModalToken, { optional: true });
-  private readonly owner = 'legal' + ++instances;
+  private readonly owner = ownerName('legal');
   private params: Subscription | null = null;
 
   view = LEGAL_PREFIX + 'terms-and-conditions';
@@ -66,7 +70,9 @@ export class LegalPage implements OnInit, OnDestroy {
   /** The texts on offer: the section-2257 statement only on an adult site. */
   get tabs(): SlabEntry[] {
     const adult = this.api.configTree('site', 'xxx') === 'xxx';
-    return this.slabs.filter((entry) => entry?.slab?.slug && (adult || entry.slab.slug !== SECTION_2257));
+    return this.slabs.filter(
+      (entry) => entry?.slab?.slug && (adult || entry.slab.slug !== SECTION_2257),
+    );
   }
 
   get current(): SlabEntry | undefined {

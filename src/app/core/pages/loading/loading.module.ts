@@ -3,12 +3,13 @@ import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { CoreComponentsModule } from '../../core-components.module';
 import { IconModule } from '../../icon.module';
 import { LoadingPageRoutingModule } from './loading-routing.module';
 import { LoadingPage } from './loading.page';
 
 @NgModule({
   declarations: [LoadingPage],
-  imports: [CommonModule, LoadingPageRoutingModule, IonContent, IconModule, IonSpinner],
+  imports: [CoreComponentsModule, CommonModule, LoadingPageRoutingModule, IonContent, IconModule, IonSpinner],
 })
 export class LoadingPageModule {}

@@ -32,7 +32,7 @@ describe('LoadingPage', () => {
   /** Answers the replayed sign-in, if one goes out, and lets the decision finish. */
   async function answerLogin(reply: Record<string, unknown> | null): Promise<any> {
     await settle();
-    const found = bed.http.match(API_URL);
+    const found = bed.http.match((request) => request.url === API_URL && JSON.parse(request.body as string).method === 'login');
     if (found.length === 0) return null;
     const sent = body(found[0]);
     if (reply) found[0].flush(reply);

@@ -6,6 +6,7 @@ import { EventsService } from '../../events.service';
 import { LoginRecordStore } from '../../login-record';
 import { ownerName } from '../../owner-name';
 import { PlatformService } from '../../platform.service';
+import { ToolsService } from '../../tools.service';
 import { openableUrl } from '../../url-policy';
 
 export type MigrationMethod = 'redirect' | 'manual';
@@ -33,6 +34,7 @@ export class LoadingPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly platform = inject(PlatformService);
   private readonly logins = inject(LoginRecordStore);
+  readonly tools = inject(ToolsService);
   private readonly owner = ownerName('loading');
 
   loading = true;
@@ -163,6 +165,29 @@ export class LoadingPage implements OnInit, OnDestroy {
 
   copyCode(text: string): void {
     void this.api.clipboard(text);
+  }
+
+  logo(): string {
+    return this.tools.siteFileURL(this.api.config('site'), 'logo', 'assets/clear1x1.png', 'md') ?? 'assets/clear1x1.png';
+  }
+
+  /** Store badges of the migration panel: link and back-end image, in their order. */
+  badges(): { url: string; image: string }[] {
+    const language = this.api.getLanguage() ?? '';
+    const trademark = (this.api.config('trademark') ?? {}) as Record<string, Record<string, string> | undefined>;
+    const image = (path: string) => this.api.transformURL(path) ?? '';
+    const badges: { url: string; image: string }[] = [];
+    if (this.tools.getiPhoneApp('trademark') === 'appstore') {
+      badges.push({ url: trademark['ios']?.['appstore_url'] ?? '', image: image(`img/badge_appstore_${language}.svg`) });
+    }
+    const android = this.tools.getAndroidApp('trademark');
+    if (android === 'download') badges.push({ url: trademark['android']?.['download_url'] ?? '', image: image(`img/badge_download_${language}.png`) });
+    if (android === 'appstore') badges.push({ url: trademark['android']?.['playstore_url'] ?? '', image: image(`img/badge_playstore_${language}.png`) });
+    return badges.filter((badge) => badge.url);
+  }
+
+  openBadge(url: string): void {
+    this.api.openLinkWithTarget(url, '_blank');
   }
 
   platformIcon(): string {

@@ -7,12 +7,13 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { CoreComponentsModule } from '../../core-components.module';
 import { IconModule } from '../../icon.module';
 import { SitesPageRoutingModule } from './sites-routing.module';
 import { SitesPage } from './sites.page';
 
 @NgModule({
   declarations: [SitesPage],
-  imports: [CommonModule, SitesPageRoutingModule, IonButtons, IonContent, IonHeader, IconModule, IonSkeletonText, IonTitle, IonToolbar],
+  imports: [CoreComponentsModule, CommonModule, SitesPageRoutingModule, IonButtons, IonContent, IonHeader, IconModule, IonSkeletonText, IonTitle, IonToolbar],
 })
 export class SitesPageModule {}

@@ -5,6 +5,7 @@ import { ApiService } from '../../api.service';
 import { EventsService } from '../../events.service';
 import { Site, StorageFile } from '../../models';
 import { ownerName } from '../../owner-name';
+import { ToolsService } from '../../tools.service';
 
 export interface SiteListItem {
   site: Site;
@@ -21,6 +22,7 @@ export class SitesPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
+  readonly tools = inject(ToolsService);
   private readonly owner = ownerName('sites');
 
   loading = true;
@@ -97,6 +99,12 @@ export class SitesPage implements OnInit, OnDestroy {
   tileImage(site: Site): string | null {
     const social = site.file_default?.['social'] as StorageFile | undefined;
     return this.api.transformURL(social?.urls?.hd ?? null);
+  }
+
+  /** The footer's logo: the site's second logo file when it has one, else the first. */
+  logo(site: Site): string {
+    const index = (site.files?.['logo']?.length ?? 0) > 1 ? 1 : 0;
+    return this.tools.siteFileURL(site, 'logo', 'assets/clear1x1.png', 'hd', index) ?? 'assets/clear1x1.png';
   }
 
   mailto(site: Site): string {

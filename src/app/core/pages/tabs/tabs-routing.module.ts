@@ -27,6 +27,7 @@ const children: Routes = [
   { path: 'search', loadChildren: search },
   { path: 'requests', loadChildren: postsshort },
   { path: 'myposts', loadChildren: postsadmin },
+  { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];

@@ -5,12 +5,13 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { CoreComponentsModule } from '../../core-components.module';
 import { IconModule } from '../../icon.module';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [TabsPageRoutingModule, IonFooter, IonHeader, IconModule, IonRouterOutlet, IonSkeletonText, IonToolbar],
+  imports: [CoreComponentsModule, TabsPageRoutingModule, IonFooter, IonHeader, IconModule, IonRouterOutlet, IonSkeletonText, IonToolbar],
 })
 export class TabsPageModule {}

@@ -2,11 +2,13 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../api.service';
-import { bannerClickOut } from '../../banner-link';
 import { EventsService } from '../../events.service';
 import { COMMERCE_WORDS, NOTIFICATION_WORDS, lightIcon, routeHasAny, solidIcon, visibleMenuEntries } from '../../menu-entries';
-import { Banner, MenuEntry } from '../../models';
+import { Banner, MenuEntry, Popchain } from '../../models';
 import { ownerName } from '../../owner-name';
+import { ShellLinks } from '../../shell-links';
+import { ToolsService } from '../../tools.service';
+import { ProfileSwitcher } from '../../components/picker-profile-self/profile-switcher';
 
 export interface SubNavItem {
   word: string;
@@ -27,6 +29,9 @@ export class TabsPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
+  readonly tools = inject(ToolsService);
+  private readonly links = inject(ShellLinks);
+  private readonly switcher = inject(ProfileSwitcher);
   private readonly owner = ownerName('tabs');
 
   loading = true;
@@ -81,7 +86,11 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   unreadDot(): boolean {
-    return this.api.getUnreadPushs();
+    return this.api.getUnreadPushs() || this.tools.unreadsCount() > 0;
+  }
+
+  logo(): string {
+    return this.tools.siteFileURL(this.api.config('site'), 'logo', 'assets/clear1x1.png', 'md', 0) ?? 'assets/clear1x1.png';
   }
 
   notificationItems(): SubNavItem[] {
@@ -90,7 +99,7 @@ export class TabsPage implements OnInit, OnDestroy {
       { word: 'notifications', url: '/tabs/notifications', icon: 'notifications', label: 'page_notifications::header::title', dot: this.api.getUnreadPushs() },
     ];
     if (this.api.configTree('site', 'config', 'activate-chat') === 1) {
-      items.push({ word: 'threads', url: '/tabs/threads', icon: 'chatbubbles', label: 'page_threads::header::title', dot: false });
+      items.push({ word: 'threads', url: '/tabs/threads', icon: 'chatbubbles', label: 'page_threads::header::title', dot: this.tools.unreadsCount() > 0 });
     }
     items.push({ word: 'requests', url: '/tabs/requests', icon: 'help-circle', label: 'page_postsshort::header::title', dot: false });
     if (profile.type === 'provider' && this.paidContent()) {
@@ -103,7 +112,7 @@ export class TabsPage implements OnInit, OnDestroy {
   commerceItems(): SubNavItem[] {
     const items: SubNavItem[] = [{ word: 'cart', url: '/tabs/cart', icon: 'cart', label: 'page_cart::header::title', dot: false }];
     if (this.api.is_connected()) {
-      if (this.api.configTree('site', 'config', 'disable-tokens') !== 1) {
+      if (this.api.configTree('site', 'config', 'disable-tokens') !== 1 && !this.tools.underReview('both')) {
         items.push({ word: 'tokens', url: '/tabs/tokens', icon: 'wallet', label: 'page_tokens::header::title', dot: false });
       }
       items.push({ word: 'rights', url: '/tabs/rights', icon: 'eye', label: 'page_rights::header::title', dot: false });
@@ -134,16 +143,20 @@ export class TabsPage implements OnInit, OnDestroy {
     void this.nav.navigateForward(path);
   }
 
-  openBanner(banner: Banner): void {
-    if (banner.popchain) {
-      // The pop-up chain arrives with its component.
-      return;
-    }
-    const clickOut = bannerClickOut(banner);
-    if (clickOut) this.api.openLinkWithTarget(clickOut, '_system');
+  openBanner(banner: Banner): Promise<void> {
+    return this.links.openBanner(banner);
+  }
+
+  openPopupsChainPageModal(list: Popchain[]): Promise<void> {
+    return this.links.openPopchains(list);
+  }
+
+  /** The acting-profile switcher, beside the tapped chip. */
+  openPickerProfiles(event: Event): Promise<void> {
+    return this.switcher.open(event);
   }
 
   bannerShown(): boolean {
-    return !this.loading && !!this.banner?.image;
+    return !this.loading && !!this.banner?.image && this.tools.isVisibleSensibleContent();
   }
 }

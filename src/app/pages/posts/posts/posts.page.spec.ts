@@ -75,10 +75,10 @@ describe('posts tab', () => {
       imports: [PostsPageModule],
       providers: [
         provideRouter([{ path: '**', component: BlankPage }]),
-        { provide: ModalController, useValue: modals },
         { provide: PopoverController, useValue: { create: vi.fn() } },
       ],
     });
+    TestBed.overrideProvider(ModalController, { useValue: modals });
     bed = quietBed();
     // the shared bed provides its own modal controller; the pages get it with this spec's create
     bed.modals.create = modals.create as unknown as typeof bed.modals.create;
