@@ -119,6 +119,18 @@ describe('the acting profile’s posts', () => {
     assert.deepEqual([row.issued, row.valid, row.private, row.pinned], [1, 1, 0, 1]);
     assert.equal((await call('post_update', { post: { _id: draft._id, issued: 2 } })).errcode, 'post_update_error_bad_value');
   });
+
+  test('a new post leads the list, not issued and untitled until the editor saves it', async () => {
+    await member('p-prov-bakery');
+    const created = await call('post_update', { action: 'new', post: { type: 'offer' } });
+    assert.equal(created.error, 0, created.errmsg);
+    const id = created['post']._id;
+    const first = (await admin())['posts'].items[0].post;
+    assert.deepEqual([first._id, first.type, first.issued, first.i18ns.title], [id, 'offer', 0, '']);
+    const saved = await call('post_update', { post: { _id: id, title: [{ code: 'en', text: 'Croissant week' }] } });
+    assert.equal(saved.error, 0, saved.errmsg);
+    assert.equal((await admin())['posts'].items[0].post.i18ns.title, 'Croissant week');
+  });
 });
 
 describe('role requests', () => {

@@ -6,6 +6,7 @@ import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/mod
 import type { PostListItem } from '../src/app/components/records.ts';
 import { MEMBER, actingProfileOf } from './core.ts';
 import type { CallContext } from './methods.ts';
+import { editorPost } from './post-editor.ts';
 import { sessionListItem } from './posts-actions.ts';
 import { EXTRA_PROFILES } from './posts-seed.ts';
 import { POSTS } from './posts.ts';
@@ -206,11 +207,28 @@ function adminItems(who: Who): PostListItem[] {
   const created = [...who.area.created]
     .reverse()
     .filter((c) => c.author === who.acting)
-    .map((c) => ({
-      post_id: c._id,
-      post: { _id: c._id, type: c.type, i18ns: { title: '', text: '' }, contents: [], issue_date_ut: c.issue_date_ut, issued: 0, valid: 0, private: 0, pinned: 0, hold: 0, approved: 0 },
-      profile: findProfile(c.author),
-    }));
+    .map((c) => {
+      // What the editor saved since: its title and flags.
+      const saved = editorPost(who.session, c._id) ?? {};
+      const issued = saved['issued'] === 1 ? 1 : 0;
+      return {
+        post_id: c._id,
+        post: {
+          _id: c._id,
+          type: c.type,
+          i18ns: { title: localText(saved['title']), text: localText(saved['text']) },
+          contents: [],
+          issue_date_ut: saved['issue_date_ut'] ?? c.issue_date_ut,
+          issued,
+          valid: issued,
+          private: saved['private'] === 1 ? 1 : 0,
+          pinned: 0,
+          hold: 0,
+          approved: 0,
+        },
+        profile: findProfile(c.author),
+      };
+    });
   const seeded = POSTS.filter((item) => item.profile?._id === who.acting).map((item, rank) => {
     const seen = sessionListItem(item, who.session);
     return { post_id: item.post._id, post: { pinned: 0, ...seen.post, ...adminState(rank) }, profile: seen.profile };
@@ -221,6 +239,12 @@ function adminItems(who: Who): PostListItem[] {
     if (flags.issued !== undefined) post['valid'] = flags.issued;
     return { ...item, post } as PostListItem;
   });
+}
+
+/** The English text of a multilingual field as the editor keeps it, else its first text. */
+function localText(list: unknown): string {
+  const entries = Array.isArray(list) ? (list as Rec[]) : [];
+  return entries.find((t) => t['code'] === 'en' && t['text'])?.['text'] ?? entries.find((t) => t['text'])?.['text'] ?? '';
 }
 
 const mayCreatePosts = (acting: string) => findProfile(acting)?.type !== 'user';
