@@ -85,6 +85,18 @@ describe('PostCommentsPage', () => {
     expect(pendingRequests(bed)).toEqual([]);
   });
 
+  it('opened before the first checkin, it loads once: that checkin naming the acting profile is no change', async () => {
+    await TestBed.inject(Router).navigateByUrl('/post/comments/post-1');
+    TestBed.inject(ActivatedRoute).snapshot.params = { post_id: 'post-1' };
+    const fixture = TestBed.createComponent(PostCommentsPage);
+    fixtures.push(fixture);
+    fixture.detectChanges();
+    await boot(bed, visitorCheckin({ i18ns: TEXTS, session: { user_id: 'u1' }, profile: ME }));
+    await (await listing()).reply(listed([entry('a', 1)], 0));
+    expect(pendingRequests(bed)).toEqual([]);
+    expect(shown(fixture.componentInstance)).toEqual(['a']);
+  });
+
   it('pages newest first; the header refresh merges page 0 in place and the paging goes on', async () => {
     const { page, el, render } = await open();
     const first = await listing();

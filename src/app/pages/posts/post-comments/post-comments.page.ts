@@ -107,15 +107,24 @@ export class PostCommentsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.post_id = this.route.snapshot.paramMap.get('post_id') ?? '';
-    this.events.eventSubscribe(this.owner, 'api:profile_id:changed', () => this.start());
     if (this.api._checkin.date) {
+      this.followProfile();
       this.start();
       return;
     }
     this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => {
       this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+      this.followProfile();
       this.start();
     });
+  }
+
+  /**
+   * Follows the acting profile from the first checkin on: that checkin itself names the
+   * profile, and a page listening before it would load twice.
+   */
+  private followProfile(): void {
+    this.events.eventSubscribe(this.owner, 'api:profile_id:changed', () => this.start());
   }
 
   ngOnDestroy(): void {

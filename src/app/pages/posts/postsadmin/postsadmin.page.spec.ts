@@ -250,5 +250,8 @@ describe('PostsadminPage', () => {
     expect(alert['message']).toBe('Not approved yet');
     alert['buttons'][1].handler();
     expect(bed.platform.opened.length).toBe(3);
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
+    expect(logged).not.toContain('authcode');
+    expect(logged).not.toContain('A%26B');
   });
 });

@@ -27,7 +27,7 @@ export type Flag01 = 0 | 1;
 /** The post's menu: what may be done with it, in the order shown. */
 export function postMenu(post: Post, beforeValidation: boolean, admin: boolean): string[] {
   const menu = ['update', post['pinned'] === 1 ? 'unpin' : 'pin', post['issued'] === 1 ? 'no_issue' : 'issue', post['private'] === 1 ? 'no_private' : 'private'];
-  // Before validation only a validated post may be shared; otherwise an issued one.
+  // Where posts await validation, one not validated yet is offered for sharing; elsewhere an issued one.
   const shareable = beforeValidation ? post['valid'] !== 1 : post['issued'] === 1;
   if (shareable) menu.push('share');
   if (admin) menu.push('admin');
