@@ -80,7 +80,7 @@ test('my posts: from her own profile a member switches to her business, publishe
   assert.deepEqual(h.pageErrors(page), []);
 });
 
-test('my posts: a refused switch keeps the row and shows why', async () => {
+test('my posts: a refused pin leaves the row as it was and shows why', async () => {
   h.standIn.state.useScenario('member');
   const page = await h.newDevice();
   const listed = waitForApiResponse(page, 'post_admin');

@@ -125,7 +125,20 @@ describe('SearchPage', () => {
     await next.reply(posts(['b']));
     expect(page.item.post.items.map((i) => i.post_id)).toEqual(['a', 'b']);
     await settle(TYPING_PAUSE_MS);
-    expect((await onlyRequest(bed, 'post_listing')).sent).toMatchObject({ page: 0, filters: { name: 'cake' } });
+    const cake = await onlyRequest(bed, 'post_listing');
+    expect(cake.sent).toMatchObject({ page: 0, filters: { name: 'cake' } });
+
+    // A reply overtaken by a later search is dropped, and the paging keeps to the later text.
+    page.typing('cakes');
+    await settle(TYPING_PAUSE_MS);
+    const cakes = pendingRequests(bed, 'post_listing').find((r) => r.sent.filters.name === 'cakes')!;
+    await cakes.reply(posts(['c'], 1));
+    await cake.reply(posts(['stale'], 1));
+    expect(page.item.post.items.map((i) => i.post_id)).toEqual(['c']);
+    page.more();
+    const further = await onlyRequest(bed, 'post_listing');
+    expect(further.sent).toMatchObject({ page: 1, filters: { name: 'cakes' } });
+    await further.reply(posts([]));
   });
 
   it('a one-character q empties the box and sends nothing; later checkins do not search again', async () => {

@@ -20,6 +20,8 @@ const MIN_LENGTH = 2;
 class SegmentResults<T> {
   /** The text of this segment's last successful search. */
   search = '';
+  /** The text of the latest page-0 request: only its reply is applied. */
+  asked = '';
   /** Cleared once the page has started on this segment. */
   pending = true;
 
@@ -134,7 +136,9 @@ export class SearchPage implements OnInit, OnDestroy {
     const loaded = page === 0 ? results.list.load(done) : results.list.more(done);
     return loaded.then(
       (applied) => {
-        if (applied) this.changeUrl();
+        if (!applied) return;
+        if (page === 0) results.search = results.asked;
+        this.changeUrl();
       },
       (error) => void this.api.systemError(error),
     );
@@ -151,12 +155,12 @@ export class SearchPage implements OnInit, OnDestroy {
   private async fetch<T>(segment: Segment, page: number): Promise<PagedPart<T> | null> {
     const results = this.item[segment];
     const name = page === 0 ? this._searchbar : results.search;
+    if (page === 0) results.asked = name;
     const reply = await this.api.apiQuery({ method: segment + '_listing', view: 'new', page, filters: { name } });
     if ((reply.error ?? 0) > 0) {
       this.apiError(reply);
       return null;
     }
-    results.search = name;
     return reply[segment + 's'] ?? { items: [], has_more: 0 };
   }
 
