@@ -1,4 +1,4 @@
-// Browser tests drive the production build in Debian's Chromium against the stand-in.
+// Browser tests drive the production build in Chromium against the stand-in.
 // Each test gets a fresh browser context: a device that has never run the app.
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
@@ -24,19 +24,48 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+export interface BrowserChoice {
+  executablePath: string;
+  args: string[];
+  source: 'CHROMIUM_PATH' | 'PATH' | '@sparticuz/chromium';
+}
+
+/** The Chromium on `PATH`, or null. */
+function chromiumOnPath(): string | null {
   for (const dir of (process.env['PATH'] ?? '').split(delimiter).filter(Boolean)) {
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this folder
+      }
     }
   }
-  return '/usr/bin/chromium';
+  return null;
 }
+
+/**
+ * `CHROMIUM_PATH`, else the Chromium on `PATH` (CI installs Debian's), else the headless
+ * build that the `@sparticuz/chromium` dev dependency carries inside its npm package (it
+ * unpacks to the temporary folder; nothing is downloaded). That build has no GPU, so it
+ * renders WebGL through SwiftShader.
+ */
+export async function chooseChromium(): Promise<BrowserChoice> {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (fromEnv) return { executablePath: fromEnv, args: CHROMIUM_ARGS, source: 'CHROMIUM_PATH' };
+  const onPath = chromiumOnPath();
+  if (onPath) return { executablePath: onPath, args: CHROMIUM_ARGS, source: 'PATH' };
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return {
+    executablePath: await packaged.executablePath(),
+    args: [...CHROMIUM_ARGS.filter((arg) => arg !== '--disable-gpu'), ...PACKAGED_CHROMIUM_ARGS],
+    source: '@sparticuz/chromium',
+  };
+}
+
+const PACKAGED_CHROMIUM_ARGS = ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--in-process-gpu', '--no-zygote'];
 
 /** Ionic lifecycle events, captured from the first script on so none is missed. */
 const IONIC_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionAlertDidPresent'];
@@ -155,7 +184,9 @@ export function useHarness(options: HarnessOptions = {}): Harness {
       throw new Error(`No build in ${buildDir}: run ${command} first`);
     }
     standIn = await startStandIn({ port: 0, staticDir: buildDir });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...(options.extraArgs ?? [])] });
+    const choice = await chooseChromium();
+    if (choice.source === '@sparticuz/chromium') console.error(`No Chromium on PATH: using the one packaged in @sparticuz/chromium (${choice.executablePath})`);
+    browser = await chromium.launch({ executablePath: choice.executablePath, args: [...choice.args, ...(options.extraArgs ?? [])] });
   });
 
   afterEach(async () => {

@@ -1,6 +1,8 @@
 // The API methods the stand-in answers. Each returns a reply record; transport,
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
+import { CORE_METHODS, coreCheckin } from './core.ts';
+import { POSTS_ACTIONS } from './posts-actions.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import type { StandInState } from './state.ts';
 
@@ -50,10 +52,10 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   }
   if (request['popchains'] === 1) reply.popchains = [];
   if (request['banners'] === 1) reply.banners = BANNERS;
-  return reply;
+  return coreCheckin(request, ctx, reply);
 }
 
-const METHODS: Record<string, Method> = { checkin };
+const METHODS: Record<string, Method> = { checkin, ...CORE_METHODS, ...POSTS_ACTIONS };
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

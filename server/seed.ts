@@ -56,7 +56,8 @@ const MENUS: MenuEntry[] = [
   { url: '/tabs/about', icon: 'information-circle-outline', name: both('About', 'À propos'), hidden: 1 },
 ];
 
-const tag = (slug: string, faicon: string, en: string, fr: string, post: number, provider: number) => ({
+// `post` and `provider`: where the tag is offered ("section", "tag" or "pref") for posts and for profiles.
+const tag = (slug: string, faicon: string, en: string, fr: string, post: string, provider: string) => ({
   tag: { slug, faicon, i18ns: { name: both(en, fr), slug: both(slug, slug) } },
   tag_slug: slug,
   post,
@@ -113,10 +114,10 @@ function configData(origin: string, name: string): Record<string, unknown> {
     ],
     tags: {
       items: [
-        tag('market', 'fa-basket-shopping', 'Market', 'Marché', 1, 1),
-        tag('culture', 'fa-masks-theater', 'Culture', 'Culture', 1, 0),
-        tag('sport', 'fa-futbol', 'Sport', 'Sport', 1, 1),
-        tag('food', 'fa-utensils', 'Food', 'Restauration', 0, 1),
+        tag('market', 'fa-basket-shopping', 'Market', 'Marché', 'section', 'section'),
+        tag('culture', 'fa-masks-theater', 'Culture', 'Culture', 'section', 'pref'),
+        tag('sport', 'fa-futbol', 'Sport', 'Sport', 'tag', 'section'),
+        tag('food', 'fa-utensils', 'Food', 'Restauration', 'pref', 'tag'),
       ],
     },
     post_type: POST_TYPES.map((code) => ({ code, icon: POST_ICONS[code], online: 1 })),

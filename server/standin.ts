@@ -123,6 +123,14 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
       return;
     }
   }
+  else if (action === 'scenario') {
+    try {
+      state.useScenario(input['name']);
+    } catch (error) {
+      sendJson(res, 400, { error: String(error) });
+      return;
+    }
+  }
   else if (action === 'encrypt') state.encrypt({ on: !!input['on'], method: input['method'] as string | undefined });
   else {
     sendJson(res, 404, { error: `no control ${action}` });

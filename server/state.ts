@@ -1,5 +1,6 @@
 // What the stand-in remembers between requests, and the knobs tests turn.
 import type { Session } from '../src/app/core/models.ts';
+import { isScenario, SCENARIOS, type ScenarioName } from './scenarios.ts';
 
 export const FAULT_MODES = ['error', 'maintenance', 'http', 'nonjson', 'null', 'drop'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -28,14 +29,25 @@ export interface Encryption {
 export class StandInState {
   readonly sessions = new Map<string, Session>();
   readonly requests: RecordedRequest[] = [];
+  /** Named scenarios in force (see scenarios.ts). */
+  readonly scenarios = new Set<ScenarioName>();
+  /** Records of each area's methods, keyed "area/…"; cleared with the rest. */
+  readonly area = new Map<string, unknown>();
   private readonly faults = new Map<string, Fault[]>();
   private encryption: Encryption = { on: false };
 
   reset(): void {
     this.sessions.clear();
     this.requests.length = 0;
+    this.scenarios.clear();
+    this.area.clear();
     this.faults.clear();
     this.encryption = { on: false };
+  }
+
+  useScenario(name: unknown): void {
+    if (!isScenario(name)) throw new Error(`scenario must be one of ${Object.keys(SCENARIOS).join(', ')}`);
+    this.scenarios.add(name);
   }
 
   record(entry: RecordedRequest): void {

@@ -1,7 +1,10 @@
+import { CARDS_TEXTS } from './texts-cards.ts';
+import { CORE_TEXTS } from './texts-core.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
 
 // Interface texts of the seeded district: name -> [English, French].
-// Names are three parts joined by "::" (area, kind, item).
+// Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
+
 export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'app::button::ok': ['OK', 'OK'],
   'app::button::cancel': ['Cancel', 'Annuler'],
@@ -14,4 +17,6 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
   ...SCANNER_TEXTS,
+  ...CORE_TEXTS,
+  ...CARDS_TEXTS,
 };

@@ -32,6 +32,7 @@ export class FakePlatform extends PlatformService {
   launched: string[] = [];
   copied: string[] = [];
   shared: unknown[] = [];
+  reloads = 0;
 
   override ready(): Promise<unknown> {
     return this.readyGate;
@@ -123,6 +124,10 @@ export class FakePlatform extends PlatformService {
 
   override openWindow(url: string, target: string): void {
     this.opened.push({ url, target });
+  }
+
+  override reload(): void {
+    this.reloads++;
   }
 
   override async clipboardWrite(text: string): Promise<void> {

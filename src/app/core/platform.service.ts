@@ -122,6 +122,11 @@ export class PlatformService {
     window.open(url, target, 'noopener,noreferrer');
   }
 
+  /** Reloads the app's page. */
+  reload(): void {
+    window.location.reload();
+  }
+
   async clipboardWrite(text: string): Promise<void> {
     await Clipboard.write({ string: text });
   }

@@ -11,6 +11,7 @@ export const TESTBED_ROUTES: Routes = [
     children: [
       { path: 'scanner', loadChildren: () => import('./scanner/scanner-testbed.module').then((m) => m.ScannerTestbedModule) },
       { path: 'overlays', loadChildren: () => import('./overlays/overlays-testbed.module').then((m) => m.OverlaysTestbedModule) },
+      { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) },
     ],
   },
 ];

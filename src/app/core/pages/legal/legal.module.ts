@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { LegalPageRoutingModule } from './legal-routing.module';
+import { LegalPage } from './legal.page';
+
+@NgModule({
+  declarations: [LegalPage],
+  imports: [LegalPageRoutingModule, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar],
+})
+export class LegalPageModule {}
