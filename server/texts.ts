@@ -1,6 +1,7 @@
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
+import { STORAGES_TEXTS } from './texts-storages.ts';
 
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
@@ -19,4 +20,5 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   ...SCANNER_TEXTS,
   ...CORE_TEXTS,
   ...CARDS_TEXTS,
+  ...STORAGES_TEXTS,
 };

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { NetworkStatus } from '../app/core/models';
-import { PlatformService, PositionFix, PushEvent } from '../app/core/platform.service';
+import { PhotoSource, PlatformService, PositionFix, PushEvent } from '../app/core/platform.service';
 
 /**
  * In-memory stand-in for the device: storage, platform names, width, clock and the phone
@@ -37,6 +37,14 @@ export class FakePlatform extends PlatformService {
   override ready(): Promise<unknown> {
     return this.readyGate;
   }
+
+  /** What the next photo request gives: base64 text, or an error to reject with. */
+  photo: string | Error = new Error('User cancelled photos app');
+  photoSources: PhotoSource[] = [];
+  /** What the video element reads from a file: seconds, or null for unreadable metadata. */
+  duration: number | null = 12.5;
+  /** Settles the next camera stream request; null rejects as a refused permission. */
+  stream: (() => Promise<MediaStream>) | null = null;
 
   override platforms(): string[] {
     return this.names;
@@ -151,5 +159,20 @@ export class FakePlatform extends PlatformService {
 
   override systemAlert(message: string): void {
     this.alerted.push(message);
+  }
+
+  override async getPhoto(source: PhotoSource): Promise<string> {
+    this.photoSources.push(source);
+    if (this.photo instanceof Error) throw this.photo;
+    return this.photo;
+  }
+
+  override async videoDuration(): Promise<number> {
+    if (this.duration === null) throw new Error('video metadata unreadable');
+    return this.duration;
+  }
+
+  override cameraStream(): Promise<MediaStream> {
+    return this.stream ? this.stream() : Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
   }
 }

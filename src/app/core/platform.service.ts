@@ -16,6 +16,8 @@ export interface PositionFix {
   coords?: { latitude: number; longitude: number } | null;
 }
 
+export type PhotoSource = 'camera' | 'photos';
+
 export type PushEvent = 'registration' | 'pushNotificationReceived' | 'pushNotificationActionPerformed';
 
 /**
@@ -155,5 +157,53 @@ export class PlatformService {
   /** The web view's own alert box, for messages that must not depend on the screen kit. */
   systemAlert(message: string): void {
     window.alert(message);
+  }
+
+  /**
+   * One photo from the bridge's camera or photo library, as base64 JPEG text. Rejects when
+   * the user cancels. The plugin loads on first use: most sessions never take a photo.
+   */
+  async getPhoto(source: PhotoSource): Promise<string> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const photo = await Camera.getPhoto({
+      quality: 90,
+      allowEditing: false,
+      resultType: CameraResultType.Base64,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+    });
+    if (!photo.base64String) throw new Error('no photo');
+    return photo.base64String;
+  }
+
+  /**
+   * A video file's length in seconds as the web view's video element reads it from the
+   * file's metadata; rejects when the element cannot read them.
+   */
+  videoDuration(file: Blob): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const video = document.createElement('video');
+      const url = URL.createObjectURL(file);
+      const done = () => {
+        URL.revokeObjectURL(url);
+        video.removeAttribute('src');
+      };
+      video.preload = 'metadata';
+      video.muted = true;
+      video.onloadedmetadata = () => {
+        const duration = video.duration;
+        done();
+        resolve(duration);
+      };
+      video.onerror = () => {
+        done();
+        reject(new Error('video metadata unreadable'));
+      };
+      video.src = url;
+    });
+  }
+
+  /** The rear camera's live picture, for the browser's own capture screen. */
+  cameraStream(): Promise<MediaStream> {
+    return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
   }
 }

@@ -12,6 +12,7 @@ export const TESTBED_ROUTES: Routes = [
       { path: 'scanner', loadChildren: () => import('./scanner/scanner-testbed.module').then((m) => m.ScannerTestbedModule) },
       { path: 'overlays', loadChildren: () => import('./overlays/overlays-testbed.module').then((m) => m.OverlaysTestbedModule) },
       { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) },
+      { path: 'storages', loadChildren: () => import('./storages/storages-testbed.module').then((m) => m.StoragesTestbedModule) },
     ],
   },
 ];
