@@ -58,16 +58,21 @@ function memberSession(): Session {
 
 const isMember = (session: Session | undefined): boolean => !!session?.user_id;
 
+/** Signs the session in as the seeded member, acting as her own profile; gives her account fields. */
+export function signInMember(ctx: CallContext, sessionId: string): Pick<ApiReply, 'session' | 'user' | 'profile' | 'profile_user'> {
+  const session = memberSession();
+  ctx.state.sessions.set(sessionId, session);
+  ctx.state.area.set(`${AREA}/${sessionId}`, { acting: MEMBER.profiles[0] } satisfies CoreSession);
+  return { session, user: MEMBER.user, profile: profile(MEMBER.profiles[0]), profile_user: MEMBER.profile_user };
+}
+
 /**
  * What the core adds to a checkin: the member of the "member" scenario (signed in on first
  * contact), the switch of the acting profile by `profile_id`, and the scenario's pop-ups.
  */
 export function coreCheckin(request: ApiRequest, ctx: CallContext, reply: ApiReply): ApiReply {
   const sessionId = String(request.session_id ?? '');
-  if (ctx.state.scenarios.has('member') && !isMember(ctx.state.sessions.get(sessionId))) {
-    ctx.state.sessions.set(sessionId, memberSession());
-    ctx.state.area.set(`${AREA}/${sessionId}`, { acting: MEMBER.profiles[0] } satisfies CoreSession);
-  }
+  if (ctx.state.scenarios.has('member') && !isMember(ctx.state.sessions.get(sessionId))) signInMember(ctx, sessionId);
   const session = ctx.state.sessions.get(sessionId)!;
   reply.session = session;
   const own = coreSession(ctx, sessionId);

@@ -92,6 +92,11 @@ function configData(origin: string, name: string): Record<string, unknown> {
     menus: MENUS,
     features: [],
     seos: [],
+    files: {
+      brand: [{ urls: { md: 'img/site/brand.png', hd: 'img/site/brand.png' } }],
+      logo: [{ urls: { md: 'img/site/logo.png', hd: 'img/site/logo.png' } }],
+    },
+    file_default: { brand: { urls: { hd: 'img/site/brand.png' } }, logo: { urls: { hd: 'img/site/logo.png' } } },
     i18ns: {
       title: name,
       text: 'What is happening in the district, from the people who live and work there.',

@@ -1,6 +1,7 @@
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
+import { SHELL_TEXTS } from './texts-shell.ts';
 import { STORAGES_TEXTS } from './texts-storages.ts';
 
 // Interface texts of the seeded district: name -> [English, French].
@@ -21,4 +22,5 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   ...CORE_TEXTS,
   ...CARDS_TEXTS,
   ...STORAGES_TEXTS,
+  ...SHELL_TEXTS,
 };

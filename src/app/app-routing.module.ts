@@ -3,9 +3,20 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { TESTBED_ROUTES } from './testbed/testbed.routes';
 
-// Test-bed pages come first so that no catch-all route takes their paths.
+/**
+ * The root route table, tried in order; the first entry that matches the whole address
+ * wins. Every screen is a page module loaded on first use. Each page adds its own entry
+ * when it is built; the ":profile_nick" catch-all must stay the last one.
+ */
 const routes: Routes = [
+  // Test-bed pages come first so that no catch-all route takes their paths.
   ...TESTBED_ROUTES,
+  { path: '', redirectTo: 'loading', pathMatch: 'full' },
+  { path: 'loading', loadChildren: () => import('./core/pages/loading/loading.module').then((m) => m.LoadingPageModule) },
+  { path: 'errbrowser', loadChildren: () => import('./core/pages/errbrowser/errbrowser.module').then((m) => m.ErrbrowserPageModule) },
+  { path: 'sites', loadChildren: () => import('./core/pages/sites/sites.module').then((m) => m.SitesPageModule) },
+  { path: 'home', loadChildren: () => import('./core/pages/home/home.module').then((m) => m.HomePageModule) },
+  { path: 'tabs', loadChildren: () => import('./core/pages/tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'legal', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
   { path: 'legal/:view', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
 ];

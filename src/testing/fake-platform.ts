@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { NetworkStatus } from '../app/core/models';
-import { PhotoSource, PlatformService, PositionFix, PushEvent } from '../app/core/platform.service';
+import { PhotoSource, PlatformService, PositionFix, PushEvent, SavedPassword } from '../app/core/platform.service';
 
 /**
  * In-memory stand-in for the device: storage, platform names, width, clock and the phone
@@ -174,5 +174,77 @@ export class FakePlatform extends PlatformService {
 
   override cameraStream(): Promise<MediaStream> {
     return this.stream ? this.stream() : Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  }
+
+  /** The phone shell's protected store; `null` plays a browser that has none. */
+  secure: Map<string, string> | null = new Map();
+  /** The browser's password credentials; `null` plays a browser without the API. */
+  passwords: SavedPassword[] | null = null;
+  href = 'https://district.test/loading';
+  replacedBy: string[] = [];
+
+  override async secureGet(key: string): Promise<string | null> {
+    if (!this.secure) throw new Error('not implemented on web');
+    return this.secure.get(key) ?? null;
+  }
+
+  override async secureSet(key: string, value: string | null): Promise<void> {
+    if (!this.secure) throw new Error('not implemented on web');
+    if (value === null) this.secure.delete(key);
+    else this.secure.set(key, value);
+  }
+
+  override hasPasswordCredentials(): boolean {
+    return this.passwords !== null;
+  }
+
+  override async passwordCredentialStore(id: string, password: string): Promise<void> {
+    if (!this.passwords) throw new Error('no credential store');
+    this.passwords = [...this.passwords.filter((p) => p.id !== id), { id, password }];
+  }
+
+  override async passwordCredentialGet(): Promise<SavedPassword | null> {
+    if (!this.passwords) throw new Error('no credential store');
+    return this.passwords.length === 1 ? { ...this.passwords[0] } : null;
+  }
+
+  override locationHref(): string {
+    return this.href;
+  }
+
+  override locationReplace(url: string): void {
+    this.replacedBy.push(url);
+  }
+
+  cachesCleared = 0;
+  workersUnregistered = 0;
+
+  override clearCaches(): void {
+    this.cachesCleared++;
+  }
+
+  override async unregisterServiceWorkers(): Promise<void> {
+    this.workersUnregistered++;
+  }
+
+  appUrlHandlers: ((url: string) => void)[] = [];
+  splashHidden = 0;
+  statusBar: { style: string; color: string | null }[] = [];
+
+  override async onAppUrlOpen(handler: (url: string) => void): Promise<void> {
+    this.appUrlHandlers.push(handler);
+  }
+
+  /** Plays the phone shell reporting that a link opened the app. */
+  openByLink(url: string): void {
+    for (const handler of this.appUrlHandlers) handler(url);
+  }
+
+  override async splashHide(): Promise<void> {
+    this.splashHidden++;
+  }
+
+  override async statusBarShow(style: 'LIGHT' | 'DARK', color: string | null): Promise<void> {
+    this.statusBar.push({ style, color });
   }
 }

@@ -1,13 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
+import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share, ShareOptions } from '@capacitor/share';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { get as idbGet, set as idbSet } from 'idb-keyval';
 
 import { NetworkStatus } from './models';
@@ -17,6 +21,21 @@ export interface PositionFix {
 }
 
 export type PhotoSource = 'camera' | 'photos';
+
+/** The phone shells' protected key-value store (Keychain on iOS, Keystore-backed on Android). */
+interface SecureStoragePlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
+
+/** A saved password as the browser's credential store hands it back. */
+export interface SavedPassword {
+  id: string;
+  password: string;
+}
 
 export type PushEvent = 'registration' | 'pushNotificationReceived' | 'pushNotificationActionPerformed';
 
@@ -205,5 +224,75 @@ export class PlatformService {
   /** The rear camera's live picture, for the browser's own capture screen. */
   cameraStream(): Promise<MediaStream> {
     return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  }
+
+  // Protected credential store of the phone shells. Not available in a browser: callers
+  // treat a rejection as "nothing kept".
+  async secureGet(key: string): Promise<string | null> {
+    return (await SecureStorage.get({ key })).value ?? null;
+  }
+
+  async secureSet(key: string, value: string | null): Promise<void> {
+    if (value === null) await SecureStorage.remove({ key });
+    else await SecureStorage.set({ key, value });
+  }
+
+  /** Whether the browser keeps password credentials (Credential Management API). */
+  hasPasswordCredentials(): boolean {
+    return typeof window !== 'undefined' && 'PasswordCredential' in window && !!navigator.credentials;
+  }
+
+  async passwordCredentialStore(id: string, password: string): Promise<void> {
+    const Credential = (window as unknown as { PasswordCredential: new (data: { id: string; password: string }) => Credential }).PasswordCredential;
+    await navigator.credentials.store(new Credential({ id, password }));
+  }
+
+  /** The saved password, only when the browser gives it without asking the user. */
+  async passwordCredentialGet(): Promise<SavedPassword | null> {
+    const found = (await navigator.credentials.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as
+      | (Credential & { password?: string })
+      | null;
+    return found && found.type === 'password' && typeof found.password === 'string' ? { id: found.id, password: found.password } : null;
+  }
+
+  /** The running app's address. */
+  locationHref(): string {
+    return window.location.href;
+  }
+
+  /** Replaces the page's address, so the browser loads the app from there. */
+  locationReplace(url: string): void {
+    window.location.replace(url);
+  }
+
+  /** Empties the browser's cache storage; not waited for by the update action. */
+  clearCaches(): void {
+    if (typeof caches === 'undefined') return;
+    caches
+      .keys()
+      .then((keys) => keys.forEach((key) => void caches.delete(key)))
+      .catch(() => undefined);
+  }
+
+  /** Unregisters every service worker of the page; resolves once each was asked to. */
+  async unregisterServiceWorkers(): Promise<void> {
+    if (!navigator.serviceWorker) return;
+    const registrations = await navigator.serviceWorker.getRegistrations();
+    registrations.forEach((registration) => void registration.unregister());
+  }
+
+  /** The app was opened by a link (phone shells only; a browser never reports one). */
+  async onAppUrlOpen(handler: (url: string) => void): Promise<void> {
+    await App.addListener('appUrlOpen', (event) => handler(event.url));
+  }
+
+  async splashHide(): Promise<void> {
+    await SplashScreen.hide();
+  }
+
+  async statusBarShow(style: 'LIGHT' | 'DARK', color: string | null): Promise<void> {
+    await StatusBar.setStyle({ style: style === 'DARK' ? Style.Dark : Style.Light });
+    if (color) await StatusBar.setBackgroundColor({ color });
+    await StatusBar.show();
   }
 }

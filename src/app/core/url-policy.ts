@@ -11,3 +11,17 @@ export function openableUrl(url: string | null | undefined): string | null {
     return null;
   }
 }
+
+/**
+ * A return address that the app may follow: a path of its own, starting with exactly one
+ * "/". Anything else (another site, "//host", a scheme, a backslash trick) counts as absent,
+ * so a crafted link cannot send the user elsewhere after sign-in or a redirect.
+ */
+export function inAppPath(url: string | null | undefined): string | null {
+  if (typeof url !== 'string' || !url.startsWith('/')) return null;
+  const second = url.charAt(1);
+  if (second === '/' || second === '\\') return null;
+  // Control characters are dropped by browsers while parsing, which can turn "/\t/" into "//".
+  if (/[\u0000-\u001f\u007f]/.test(url)) return null;
+  return url;
+}

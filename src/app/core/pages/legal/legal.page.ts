@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { ApiService } from '../../api.service';
 import { EventsService } from '../../events.service';
+import { ownerName } from '../../owner-name';
 
 export const LEGAL_PREFIX = 'page-legal-';
 const SECTION_2257 = LEGAL_PREFIX + 'section-2257';
@@ -20,7 +21,6 @@ export interface LegalHandover {
   from: 'popups';
 }
 
-let instances = 0;
 
 /** The site's legal texts, one tab each; routed ("/legal/:view") or as the pop-up chain's modal. */
 @Component({
@@ -35,7 +35,7 @@ export class LegalPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute, { optional: true });
   /** Set only when the page was created inside a modal. */
   private readonly modal = inject(IonModalToken, { optional: true });
-  private readonly owner = 'legal' + ++instances;
+  private readonly owner = ownerName('legal');
   private params: Subscription | null = null;
 
   view = LEGAL_PREFIX + 'terms-and-conditions';

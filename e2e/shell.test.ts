@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useHarness, waitForApiRequest, waitForIonicEvent } from './harness.ts';
+
+const h = useHarness();
+
+const sideMenu = (page: Page) => page.locator('aside.side-menu');
+const cookieBanner = (page: Page) => page.getByRole('dialog', { name: 'cookies' });
+
+/** A fresh device in the multi-site build: the site picker comes first; picks the demo district. */
+async function pickDemoSite(page: Page): Promise<void> {
+  await page.waitForURL(/\/sites$/);
+  await page.getByRole('button', { name: 'Tamborel North' }).click();
+  await page.waitForURL(/\/loading$/);
+}
+
+test('a fresh device goes from the site picker to the landing page and its blocks', async () => {
+  const page = await h.newDevice();
+  const landing = waitForApiRequest(page, 'slabs', (body) => body['slug'] === 'page-home');
+  const footer = waitForApiRequest(page, 'slabs', (body) => body['slug'] === 'page-home-footer');
+  await h.openApp('/', page);
+  await page.waitForURL(/\/loading$/);
+  await pickDemoSite(page);
+  assert.equal(await sideMenu(page).isVisible(), false, 'no side menu on the loading page');
+  await page.waitForURL(/\/home$/);
+  await Promise.all([landing, footer]);
+
+  await page.getByRole('heading', { name: 'Welcome to the district' }).waitFor();
+  await page.getByText('Made with the people of the district.').waitFor();
+  assert.equal(await sideMenu(page).isVisible(), false, 'no side menu on the landing page');
+  assert.equal(h.standIn.state.requestsFor('sites').length, 1);
+  // Block markup goes through the sanitizer: the handler in the seeded text never runs.
+  const votes = page.locator('app-slabs section', { hasText: 'Have your say' });
+  assert.equal(await votes.locator('[onerror]').count(), 0);
+  assert.equal(await page.evaluate(() => (window as unknown as { __slabInjected?: number }).__slabInjected), undefined);
+  // The pick outlives a reload: the device goes straight to the landing page.
+  await page.reload();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('heading', { name: 'Welcome to the district' }).waitFor();
+  assert.deepEqual(h.pageErrors(page), []);
+});
+
+test('a guest sees the side menu on the tab shell, without the editor’s and hidden entries', async () => {
+  const page = await h.openApp('/');
+  await pickDemoSite(page);
+  await page.getByRole('button', { name: 'Look around as a guest' }).click();
+  await page.waitForURL(/\/tabs$/);
+  const menu = sideMenu(page);
+  await menu.getByRole('link', { name: 'News' }).waitFor();
+  assert.deepEqual(await menu.locator('.entries a').allInnerTexts(), ['News', 'Neighbours', 'Map', 'Me']);
+  assert.equal(await menu.getByRole('button', { name: 'notifications' }).count(), 0, 'no bell for a visitor');
+});
+
+test('a signed-in member lands on the tab shell and sees the editor’s entry', async () => {
+  h.standIn.state.useScenario('member');
+  const page = await h.openApp('/');
+  await pickDemoSite(page);
+  await page.waitForURL(/\/tabs$/);
+  const menu = sideMenu(page);
+  await menu.getByRole('link', { name: 'Publish' }).waitFor();
+  assert.deepEqual(await menu.locator('.entries a').allInnerTexts(), ['News', 'Neighbours', 'Map', 'Me', 'Publish']);
+  await menu.getByRole('button', { name: 'notifications' }).waitFor();
+  assert.equal(await cookieBanner(page).count(), 0, 'no cookie banner for a member');
+  assert.equal(h.standIn.state.requestsFor('slabs').length, 0, 'the landing page was never shown');
+});
+
+test('the cookie banner shows once and never again after accepting', async () => {
+  const page = await h.openApp('/');
+  await pickDemoSite(page);
+  await page.waitForURL(/\/home$/);
+  const banner = cookieBanner(page);
+  await banner.getByText('This app keeps a few records').waitFor();
+  await banner.getByRole('button', { name: 'I accept' }).click();
+  await banner.waitFor({ state: 'detached' });
+
+  await page.reload();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('heading', { name: 'Welcome to the district' }).waitFor();
+  await page.locator('app-shell-notices').waitFor({ state: 'attached' });
+  assert.equal(await banner.count(), 0);
+});
+
+test('an address with a code checks it in before the page it opens makes its own requests', async () => {
+  const page = await h.openApp('/');
+  await pickDemoSite(page);
+  await page.waitForURL(/\/home$/);
+  await page.getByText('Made with the people of the district.').waitFor();
+  await page.getByRole('heading', { name: 'Welcome to the district' }).waitFor();
+  h.standIn.state.requests.length = 0;
+
+  const landing = waitForApiRequest(page, 'slabs', (body) => body['slug'] === 'page-home');
+  await page.goto(h.standIn.url + '/home?code=K-FRIEND');
+  await landing;
+  const methods = h.standIn.state.requests.map((r) => [r.method, (r.body as Record<string, unknown>)['code'] ?? null]);
+  assert.deepEqual(methods[0], ['checkin', 'K-FRIEND']);
+  assert.ok(methods.findIndex(([m]) => m === 'slabs') > 0);
+});
+
+test('a return address that leaves the app is ignored by the landing page', async () => {
+  h.standIn.state.useScenario('member');
+  const page = await h.openApp('/');
+  await pickDemoSite(page);
+  await page.waitForURL(/\/tabs$/);
+  await page.goto(h.standIn.url + '/home?url=' + encodeURIComponent('//evil.test/steal'));
+  await page.waitForURL(/\/tabs$/);
+  assert.equal(new URL(page.url()).host, new URL(h.standIn.url).host);
+});
+
+test('the pop-up chain of the start-up checkin opens over the first screen', async () => {
+  h.standIn.state.useScenario('popchains');
+  const page = await h.openApp('/');
+  await waitForIonicEvent(page, 'ionModalDidPresent');
+  await page.locator('ion-modal').getByText('Welcome to the district').first().waitFor();
+});
+
+test('after picking another district every request and the theme go to its address', async () => {
+  const page = await h.openApp('/');
+  await page.waitForURL(/\/sites$/);
+  const south = `127.0.0.1:${h.standIn.port}`;
+  const landing = waitForApiRequest(page, 'slabs', (body) => body['slug'] === 'page-home');
+  await page.getByRole('button', { name: 'Tamborel South' }).click();
+  await page.waitForURL(/\/home$/);
+  await landing;
+  await page.getByRole('heading', { name: 'Tamborel South' }).waitFor();
+  const after = h.standIn.state.requests.slice(h.standIn.state.requests.findIndex((r) => r.method === 'sites') + 1);
+  assert.ok(after.length > 0);
+  assert.deepEqual([...new Set(after.map((r) => r.host))], [south]);
+  assert.equal(await page.locator('link#my-theme').getAttribute('href'), `http://${south}/ipn_site_css.php`);
+});

@@ -1,0 +1,248 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ApiService } from '../../api.service';
+import { SlabEntry } from '../../components/slabs/slabs.component';
+import { EventsService } from '../../events.service';
+import { ownerName } from '../../owner-name';
+import { Popchain } from '../../models';
+import { PlatformService } from '../../platform.service';
+import { ShellLinks } from '../../shell-links';
+import { ToolsService } from '../../tools.service';
+import { inAppPath } from '../../url-policy';
+
+export interface LanguageOption {
+  code: string;
+  name?: string;
+  flag?: string;
+  active?: number;
+}
+
+const OVERLAY_MS = 2000;
+
+/** The flag picture of a two-letter region code, as the pair of regional-indicator letters. */
+export function flagEmoji(code: string | null | undefined): string {
+  if (!code || !/^[a-z]{2}$/i.test(code)) return '';
+  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+/** The landing page for visitors; a signed-in member is sent on to `url` or his home page. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  standalone: false,
+})
+export class HomePage implements OnInit, OnDestroy {
+  readonly api = inject(ApiService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(PlatformService);
+  private readonly overlays = inject(LoadingController);
+  readonly tools = inject(ToolsService);
+  private readonly links = inject(ShellLinks);
+  private readonly owner = ownerName('home');
+
+  loading = true;
+  logHidden = true;
+  /** The return address; only an in-app path is kept, anything else counts as absent. */
+  url: string | null = null;
+  started = false;
+  slabs_home?: SlabEntry[];
+  slabs_footer?: SlabEntry[];
+
+  private readonly query: Subscription = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
+    // A return address that is not an in-app path counts as absent.
+    const url = inAppPath(params.get('url'));
+    if (url) this.url = url;
+  });
+
+  ngOnInit(): void {
+    this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => this.start());
+    if (this.api._checkin.date) this.start();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.started && this.api.is_connected()) this.sendOn();
+  }
+
+  ngOnDestroy(): void {
+    this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+    this.query.unsubscribe();
+  }
+
+  start(): void {
+    if (this.api.is_connected()) this.sendOn();
+    this.loadSlabs('page-home', (items) => (this.slabs_home = items));
+    this.loadSlabs('page-home-footer', (items) => (this.slabs_footer = items));
+    this.loading = false;
+    this.started = true;
+  }
+
+  private sendOn(): void {
+    const target = this.url && !this.url.includes('home') ? this.url : this.api.getHomePage(true);
+    void this.nav.navigateRoot(target);
+  }
+
+  private loadSlabs(slug: string, keep: (items: SlabEntry[]) => void): void {
+    this.api.apiQuery({ method: 'slabs', slug }).then(
+      (reply) => {
+        if ((reply.error ?? 0) > 0) void this.apiError(reply);
+        else keep(reply['slabs']?.items ?? []);
+      },
+      (error) => void this.api.systemError(error),
+    );
+  }
+
+  apiError(reply: { errmsg?: string }): Promise<void> {
+    return this.api.presentToast(reply.errmsg ?? '');
+  }
+
+  isMulti(): boolean {
+    return this.api.getConst('multi') === 1;
+  }
+
+  isPhoneApp(): boolean {
+    return this.api.platformIs('capacitor') || this.api.platformIs('cordova');
+  }
+
+  openConnect(page: 'connect' | 'register'): void {
+    void this.nav.navigateForward('/' + page, this.url ? { queryParams: { url: this.url } } : {});
+  }
+
+  openGuest(): void {
+    void this.nav.navigateForward(this.api.getHomePage(true));
+  }
+
+  openSites(root = false): void {
+    if (root) void this.nav.navigateRoot('/sites');
+    else void this.nav.navigateForward('/sites');
+  }
+
+  open(path: string): void {
+    void this.nav.navigateForward(path);
+  }
+
+  brandImage(): string {
+    const hd = this.api.configTree('site', 'file_default', 'brand', 'urls', 'hd');
+    return (typeof hd === 'string' && this.api.transformURL(hd)) || 'assets/clear1x1.png';
+  }
+
+  siteText(field: 'title' | 'description' | 'text'): string {
+    const value = this.api.configTree('site', 'i18ns', field);
+    return typeof value === 'string' ? value : '';
+  }
+
+  languages(): LanguageOption[] {
+    const list = this.api.config('languages');
+    return Array.isArray(list) ? list : [];
+  }
+
+  activeLanguages(): LanguageOption[] {
+    return this.languages().filter((language) => language.active === 1);
+  }
+
+  readonly flag = flagEmoji;
+
+  versionLine(): string {
+    const parts = [this.api.configTree('site', 'name'), this.api.getConst('version_number')].filter((p) => typeof p === 'string' && p);
+    if (this.api.getConst('xxx') === 0) parts.push('Lite');
+    if (this.isPhoneApp()) parts.push(this.api.platformIs('ios') ? 'iOS' : 'Android');
+    else parts.push('PWA');
+    return parts.join(' ');
+  }
+
+  clusterName(): string {
+    const name = this.api.configTree('cluster', 'name');
+    return typeof name === 'string' ? name : '';
+  }
+
+  /** Networks with a sign-in button here, in this order. */
+  readonly networks = ['facebook', 'google', 'twitter', 'appleid'];
+
+  networkIcon(network: string): string {
+    return network === 'appleid' ? 'logo-apple' : 'logo-' + network;
+  }
+
+  /** The footer's logo: the site's second logo file when it has one, else the first. */
+  logo(): string {
+    const site = this.api.config('site');
+    const index = (site?.files?.['logo']?.length ?? 0) > 1 ? 1 : 0;
+    return this.tools.siteFileURL(site, 'logo', 'assets/clear1x1.png', 'hd', index) ?? 'assets/clear1x1.png';
+  }
+
+  /** Store badges: a link, or a tap that shows the install steps of the web app. */
+  badges(): { url?: string; install?: 'ios' | 'android'; image: string }[] {
+    const language = this.api.getLanguage() ?? '';
+    const image = (path: string) => this.api.transformURL(path + language + '.png') ?? '';
+    const trademark = (this.api.config('trademark') ?? {}) as Record<string, Record<string, string> | undefined>;
+    const badges: { url?: string; install?: 'ios' | 'android'; image: string }[] = [];
+    const ios = this.tools.getiPhoneApp('trademark');
+    if (ios === 'appstore') badges.push({ url: trademark['ios']?.['appstore_url'], image: image('img/apps/badge_appstore_') });
+    if (ios === 'sworker') badges.push({ install: 'ios', image: image('img/apps/badge_pwa_iphone_') });
+    const android = this.tools.getAndroidApp('trademark');
+    if (android === 'appstore') badges.push({ url: trademark['android']?.['playstore_url'], image: image('img/apps/badge_playstore_') });
+    if (android === 'download') badges.push({ url: trademark['android']?.['download_url'], image: image('img/apps/badge_download_') });
+    if (android === 'sworker') badges.push({ install: 'android', image: image('img/apps/badge_pwa_android_') });
+    return badges;
+  }
+
+  openBadge(badge: { url?: string; install?: 'ios' | 'android' }): void {
+    if (badge.install === 'ios') void this.installPWAiOS();
+    else if (badge.install === 'android') void this.installPWAAndroid();
+    else if (badge.url) this.api.openLinkWithTarget(badge.url, '_blank');
+  }
+
+  installPWAiOS(): Promise<void> {
+    return this.openPopupsChainPageModal([{ type: 'pwa_ios', code: 'pwa_ios', postpone: 0 }]);
+  }
+
+  installPWAAndroid(): Promise<void> {
+    return this.openPopupsChainPageModal([{ type: 'pwa_android', code: 'pwa_android', postpone: 0 }]);
+  }
+
+  openPopupsChainPageModal(list: Popchain[]): Promise<void> {
+    return this.links.openPopchains(list);
+  }
+
+  isAdultSite(): boolean {
+    return this.api.configTree('site', 'xxx') === 'xxx';
+  }
+
+  async openSocialLogin(network: string): Promise<void> {
+    await this.overlay();
+    const pwa = this.api.configTree('site', 'pwa');
+    const back = this.isPhoneApp() ? (typeof pwa === 'string' ? pwa : '') : this.platform.locationHref();
+    // Encoded, or its first "&" would end it and the rest would become parameters of the sign-in page.
+    const address = this.api.transformURL(`auth_${network}.php?action=login&redirect=${encodeURIComponent(back)}`);
+    this.api.openLinkWithTarget(address!, '_top');
+  }
+
+  async changeLanguage(code: string): Promise<void> {
+    void this.api.changeLanguage(code).catch((error) => this.api.console_log('app:language:error', String(error)));
+    await this.overlay();
+    setTimeout(() => this.platform.reload(), OVERLAY_MS);
+  }
+
+  updateApp(): void {
+    if (this.isPhoneApp()) return;
+    this.platform.clearCaches();
+    this.platform.unregisterServiceWorkers().then(
+      () => void this.reloadApp(),
+      () => void this.reloadApp(),
+    );
+  }
+
+  async reloadApp(): Promise<void> {
+    await this.overlay();
+    setTimeout(() => this.platform.reload(), OVERLAY_MS);
+  }
+
+  private async overlay(): Promise<void> {
+    const overlay = await this.overlays.create({ duration: OVERLAY_MS });
+    await overlay.present();
+  }
+}
