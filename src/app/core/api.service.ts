@@ -5,7 +5,6 @@ import { AnalyticsService } from './analytics.service';
 import { ApiRequestService } from './api-request.service';
 import { BannersPopupsService } from './banners-popups.service';
 import { Breakpoint, widthAtLeast } from './breakpoints';
-import { jsonCryptoDecode } from './bppc';
 import { CheckinRefreshService } from './checkin-refresh.service';
 import { ConfigService } from './config.service';
 import { DeviceStorageService } from './device-storage.service';
@@ -113,7 +112,7 @@ export class ApiService {
 
   apiQuery(request: ApiRequest): Promise<ApiReply> { return this.requests.apiQuery(request); }
   apiQueryProgress(request: ApiRequest, progress: ((state: UploadProgress) => void) | null = null): Promise<ApiReply> { return this.requests.apiQueryProgress(request, progress); }
-  jsonCryptoDecode(text: string, passphrase: string): Promise<any> { return jsonCryptoDecode(text, passphrase); }
+  jsonCryptoDecode(text: string, passphrase: string): Promise<any> { return import('./bppc').then((m) => m.jsonCryptoDecode(text, passphrase)); }
   setSession(method: string, reply: ApiReply): void { this.session.apply(method, reply); }
   getSession(): Session { return this.session.getSession(); }
   is_connected(): boolean { return this.session.is_connected(); }
