@@ -1,6 +1,7 @@
 // Browser tests drive the production build in Chromium against the stand-in.
 // Each test gets a fresh browser context: a device that has never run the app.
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -57,15 +58,61 @@ export async function chooseChromium(): Promise<BrowserChoice> {
   if (fromEnv) return { executablePath: fromEnv, args: CHROMIUM_ARGS, source: 'CHROMIUM_PATH' };
   const onPath = chromiumOnPath();
   if (onPath) return { executablePath: onPath, args: CHROMIUM_ARGS, source: 'PATH' };
-  const { default: packaged } = await import('@sparticuz/chromium');
   return {
-    executablePath: await packaged.executablePath(),
+    executablePath: await packagedChromium(),
     args: [...CHROMIUM_ARGS.filter((arg) => arg !== '--disable-gpu'), ...PACKAGED_CHROMIUM_ARGS],
     source: '@sparticuz/chromium',
   };
 }
 
-const PACKAGED_CHROMIUM_ARGS = ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--in-process-gpu', '--no-zygote'];
+/**
+ * Unpacks the packaged Chromium once per package version. The test files run in parallel
+ * processes and the package unpacks into the temporary folder, where one process could run
+ * a binary that another is still writing: each unpacks into a folder of its own, and the
+ * first to finish renames it into place.
+ */
+async function packagedChromium(): Promise<string> {
+  const manifest = fileURLToPath(new URL('../node_modules/@sparticuz/chromium/package.json', import.meta.url));
+  const version = (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
+  const shared = join(tmpdir(), `tamborel-chromium-${version}`);
+  const complete = join(shared, '.complete');
+  if (existsSync(complete)) return join(shared, 'chromium');
+
+  const own = mkdtempSync(join(tmpdir(), 'tamborel-chromium-unpack-'));
+  const { default: packaged } = await import('@sparticuz/chromium');
+  const previous = process.env['TMPDIR'];
+  process.env['TMPDIR'] = own;
+  try {
+    await packaged.executablePath();
+  } finally {
+    if (previous === undefined) delete process.env['TMPDIR'];
+    else process.env['TMPDIR'] = previous;
+  }
+  writeFileSync(join(own, '.complete'), version);
+  try {
+    renameSync(own, shared);
+  } catch {
+    // Another process got there first; its copy is complete, since it renamed it whole.
+    rmSync(own, { recursive: true, force: true });
+  }
+  if (!existsSync(complete)) throw new Error(`could not unpack @sparticuz/chromium into ${shared}`);
+  return join(shared, 'chromium');
+}
+
+// Out-of-process GPU: with `--in-process-gpu` this build now and then crashes at launch.
+const PACKAGED_CHROMIUM_ARGS = ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
+/** Launches the chosen Chromium; the packaged build gets two more tries if it dies at launch. */
+async function launchChromium(choice: BrowserChoice): Promise<Browser> {
+  const tries = choice.source === '@sparticuz/chromium' ? 3 : 1;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await chromium.launch({ executablePath: choice.executablePath, args: choice.args });
+    } catch (error) {
+      if (attempt >= tries) throw error;
+    }
+  }
+}
 
 /** Ionic lifecycle events, captured from the first script on so none is missed. */
 const IONIC_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionAlertDidPresent'];
@@ -186,7 +233,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
     standIn = await startStandIn({ port: 0, staticDir: buildDir });
     const choice = await chooseChromium();
     if (choice.source === '@sparticuz/chromium') console.error(`No Chromium on PATH: using the one packaged in @sparticuz/chromium (${choice.executablePath})`);
-    browser = await chromium.launch({ executablePath: choice.executablePath, args: [...choice.args, ...(options.extraArgs ?? [])] });
+    browser = await launchChromium({ ...choice, args: [...choice.args, ...(options.extraArgs ?? [])] });
   });
 
   afterEach(async () => {

@@ -17,12 +17,18 @@ beforeEach(() => standIn.state.reset());
 const SID = 'c'.repeat(32);
 
 async function call(body: Record<string, unknown>, sid = SID): Promise<ApiReply> {
-  const res = await fetch(`${standIn.url}/api.php`, { method: 'POST', body: JSON.stringify({ session_id: sid, ...body }) });
+  const res = await fetch(`${standIn.url}/api.php`, {
+    method: 'POST',
+    body: JSON.stringify({ session_id: sid, ...body }),
+  });
   return (await res.json()) as ApiReply;
 }
 
 async function scenario(name: string): Promise<Response> {
-  return fetch(`${standIn.url}/__standin/scenario`, { method: 'POST', body: JSON.stringify({ name }) });
+  return fetch(`${standIn.url}/__standin/scenario`, {
+    method: 'POST',
+    body: JSON.stringify({ name }),
+  });
 }
 
 describe('core methods', () => {
@@ -36,7 +42,13 @@ describe('core methods', () => {
 
     const self = await call({ method: 'self', view: 'admin', page: 0, filters: {} });
     assert.deepEqual(
-      self['profiles'].items.map((e: { profile_id: string; profile_type: string; profile: { _id: string } }) => [e.profile_id, e.profile_type, e.profile._id]),
+      self['profiles'].items.map(
+        (e: { profile_id: string; profile_type: string; profile: { _id: string } }) => [
+          e.profile_id,
+          e.profile_type,
+          e.profile._id,
+        ],
+      ),
       [
         ['p-user-amelie', 'user', 'p-user-amelie'],
         ['p-prov-bakery', 'provider', 'p-prov-bakery'],
@@ -44,9 +56,19 @@ describe('core methods', () => {
     );
     assert.equal(self['profiles'].has_more, 0);
 
-    assert.equal((await call({ method: 'checkin', profile_id: 'p-prov-bakery' })).profile?._id, 'p-prov-bakery');
-    assert.equal((await call({ method: 'checkin', profile_id: 'p-prov-club' })).profile?._id, 'p-prov-bakery', 'not hers');
-    assert.deepEqual((await call({ method: 'msgstore_unreads', fields: null }))['unreads'], MEMBER_UNREADS);
+    assert.equal(
+      (await call({ method: 'checkin', profile_id: 'p-prov-bakery' })).profile?._id,
+      'p-prov-bakery',
+    );
+    assert.equal(
+      (await call({ method: 'checkin', profile_id: 'p-prov-club' })).profile?._id,
+      'p-prov-bakery',
+      'not hers',
+    );
+    assert.deepEqual(
+      (await call({ method: 'msgstore_unreads', fields: null }))['unreads'],
+      MEMBER_UNREADS,
+    );
     assert.equal((await call({ method: 'update', fields: { cgu: 1 } })).user?._id, 'u-amelie');
   });
 
@@ -62,9 +84,17 @@ describe('core methods', () => {
     const slabs = await call({ method: 'slabs', slugs: 'page-legal-' });
     assert.deepEqual(
       slabs['slabs'].items.map((e: { slab: { slug: string } }) => e.slab.slug),
-      ['page-legal-terms-and-conditions', 'page-legal-privacy-policy', 'page-legal-cookie-policy', 'page-legal-section-2257'],
+      [
+        'page-legal-terms-and-conditions',
+        'page-legal-privacy-policy',
+        'page-legal-cookie-policy',
+        'page-legal-section-2257',
+      ],
     );
-    assert.deepEqual((await call({ method: 'slabs', slugs: 'page-legal-cookie' }))['slabs'].items.length, 1);
+    assert.deepEqual(
+      (await call({ method: 'slabs', slugs: 'page-legal-cookie' }))['slabs'].items.length,
+      1,
+    );
 
     await scenario('popchains');
     assert.deepEqual((await call({ method: 'checkin', popchains: 1 })).popchains, POPCHAINS);

@@ -1,14 +1,35 @@
 // The core screens' methods: legal texts, the member's own profiles for the switcher, the
 // unread-message summary and the pop-up chain's requests, with the member scenario.
-import type { ApiReply, ApiRequest, Popchain, Profile, Session, UnreadsSummary, User } from '../src/app/core/models.ts';
+import type {
+  ApiReply,
+  ApiRequest,
+  Popchain,
+  Profile,
+  Session,
+  UnreadsSummary,
+  User,
+} from '../src/app/core/models.ts';
 import type { CallContext } from './methods.ts';
 import { PROFILES } from './seed.ts';
 
 const profile = (id: string): Profile => PROFILES.find((p) => p._id === id)!;
 
 export const MEMBER = {
-  user: { _id: 'u-amelie', id: 101, email: 'amelie@district.test', admin: 0, activated: 1, xxx: 0, authcode: 'AUTH-AMELIE' } satisfies User,
-  profile_user: { _id: 'p-user-amelie', _key: 'K-AMELIE', fullname: 'Amélie Roux', mobile: '+33 6 00 00 00 00' },
+  user: {
+    _id: 'u-amelie',
+    id: 101,
+    email: 'amelie@district.test',
+    admin: 0,
+    activated: 1,
+    xxx: 0,
+    authcode: 'AUTH-AMELIE',
+  } satisfies User,
+  profile_user: {
+    _id: 'p-user-amelie',
+    _key: 'K-AMELIE',
+    fullname: 'Amélie Roux',
+    mobile: '+33 6 00 00 00 00',
+  },
   /** The profiles she administers, her own first. */
   profiles: ['p-user-amelie', 'p-prov-bakery'],
 };
@@ -27,7 +48,10 @@ export const POPCHAINS: Popchain[] = [
     dismiss: 1440,
     postpone: 60,
     url: '/tabs/posts',
-    i18ns: { title: 'Welcome to the district', description: 'News, events and offers\nfrom your neighbours.' },
+    i18ns: {
+      title: 'Welcome to the district',
+      description: 'News, events and offers\nfrom your neighbours.',
+    },
   },
   { type: 'activation', code: 'activation', postpone: 30 },
 ];
@@ -37,7 +61,9 @@ const LEGAL = ['terms-and-conditions', 'privacy-policy', 'cookie-policy', 'secti
 export const LEGAL_SLABS = LEGAL.map((view) => ({
   slab: {
     slug: 'page-legal-' + view,
-    i18ns: { text: `<h2>${view.replace(/-/g, ' ')}</h2><p>The ${view.replace(/-/g, ' ')} of the district.</p>` },
+    i18ns: {
+      text: `<h2>${view.replace(/-/g, ' ')}</h2><p>The ${view.replace(/-/g, ' ')} of the district.</p>`,
+    },
   },
 }));
 
@@ -53,7 +79,12 @@ function coreSession(ctx: CallContext, sessionId: string): CoreSession | undefin
 }
 
 function memberSession(): Session {
-  return { user_id: MEMBER.user._id, pushs: { last: null, read: null }, unreads: { ...MEMBER_UNREADS }, rights: { can_create_profiles: 1 } };
+  return {
+    user_id: MEMBER.user._id,
+    pushs: { last: null, read: null },
+    unreads: { ...MEMBER_UNREADS },
+    rights: { can_create_profiles: 1 },
+  };
 }
 
 const isMember = (session: Session | undefined): boolean => !!session?.user_id;
@@ -83,7 +114,8 @@ export function coreCheckin(request: ApiRequest, ctx: CallContext, reply: ApiRep
     reply.profile = profile(own.acting);
     reply.profile_user = MEMBER.profile_user;
   }
-  if (request['popchains'] === 1 && ctx.state.scenarios.has('popchains')) reply.popchains = POPCHAINS;
+  if (request['popchains'] === 1 && ctx.state.scenarios.has('popchains'))
+    reply.popchains = POPCHAINS;
   return reply;
 }
 
@@ -91,11 +123,19 @@ function sessionOf(request: ApiRequest, ctx: CallContext): Session | undefined {
   return ctx.state.sessions.get(String(request.session_id ?? ''));
 }
 
-const notConnected = (): ApiReply => ({ error: 1, errcode: 'user_not_connected', errmsg: 'Sign in first.' });
+const notConnected = (): ApiReply => ({
+  error: 1,
+  errcode: 'user_not_connected',
+  errmsg: 'Sign in first.',
+});
 
 function slabs(request: ApiRequest, ctx: CallContext): ApiReply {
   const prefix = typeof request['slugs'] === 'string' ? request['slugs'] : '';
-  return { error: 0, session: sessionOf(request, ctx), slabs: { items: LEGAL_SLABS.filter((entry) => entry.slab.slug.startsWith(prefix)) } };
+  return {
+    error: 0,
+    session: sessionOf(request, ctx),
+    slabs: { items: LEGAL_SLABS.filter((entry) => entry.slab.slug.startsWith(prefix)) },
+  };
 }
 
 const SELF_PAGE = 10;
@@ -103,10 +143,21 @@ const SELF_PAGE = 10;
 function self(request: ApiRequest, ctx: CallContext): ApiReply {
   const session = sessionOf(request, ctx);
   if (!isMember(session)) return notConnected();
-  const page = Number.isInteger(request['page']) && (request['page'] as number) >= 0 ? (request['page'] as number) : 0;
-  const all = MEMBER.profiles.map((id) => ({ profile_id: id, profile_type: profile(id).type, profile: profile(id) }));
+  const page =
+    Number.isInteger(request['page']) && (request['page'] as number) >= 0
+      ? (request['page'] as number)
+      : 0;
+  const all = MEMBER.profiles.map((id) => ({
+    profile_id: id,
+    profile_type: profile(id).type,
+    profile: profile(id),
+  }));
   const items = all.slice(page * SELF_PAGE, (page + 1) * SELF_PAGE);
-  return { error: 0, session, profiles: { items, has_more: all.length > (page + 1) * SELF_PAGE ? 1 : 0 } };
+  return {
+    error: 0,
+    session,
+    profiles: { items, has_more: all.length > (page + 1) * SELF_PAGE ? 1 : 0 },
+  };
 }
 
 function msgstoreUnreads(request: ApiRequest, ctx: CallContext): ApiReply {
@@ -121,10 +172,12 @@ function update(request: ApiRequest, ctx: CallContext): ApiReply {
   return { error: 0, session, user: MEMBER.user };
 }
 
-const done = (errmsg: string) => (request: ApiRequest, ctx: CallContext): ApiReply => {
-  const session = sessionOf(request, ctx);
-  return isMember(session) ? { error: 0, errcode: 'done', errmsg, session } : notConnected();
-};
+const done =
+  (errmsg: string) =>
+  (request: ApiRequest, ctx: CallContext): ApiReply => {
+    const session = sessionOf(request, ctx);
+    return isMember(session) ? { error: 0, errcode: 'done', errmsg, session } : notConnected();
+  };
 
 export const CORE_METHODS = {
   slabs,

@@ -14,7 +14,14 @@ import { Nl2brPipe } from './pipes/nl2br.pipe';
 import { ReplacePipe } from './pipes/replace.pipe';
 import { SafePipe } from './pipes/safe.pipe';
 
-const DECLARED = [Profile2Component, PickerProfileSelfComponent, PopchainsComponent, ReplacePipe, Nl2brPipe, SafePipe];
+const DECLARED = [
+  Profile2Component,
+  PickerProfileSelfComponent,
+  PopchainsComponent,
+  ReplacePipe,
+  Nl2brPipe,
+  SafePipe,
+];
 
 /**
  * The core's components and pipes that the shell and the screens draw with. Provides no

@@ -2,7 +2,11 @@ import { PagedList, PagedPart } from './paged-list';
 
 /** A fetcher whose replies the test settles by hand, in any order. */
 function controlledFetcher() {
-  const calls: { page: number; resolve: (part: PagedPart<string> | null) => void; reject: (error: unknown) => void }[] = [];
+  const calls: {
+    page: number;
+    resolve: (part: PagedPart<string> | null) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
   const fetch = (page: number) =>
     new Promise<PagedPart<string> | null>((resolve, reject) => {
       calls.push({ page, resolve, reject });
@@ -10,7 +14,11 @@ function controlledFetcher() {
   return { calls, fetch };
 }
 
-const flags = (list: PagedList<string>) => ({ loading: list.loading, loadingMore: list.loadingMore, state: list.state });
+const flags = (list: PagedList<string>) => ({
+  loading: list.loading,
+  loadingMore: list.loadingMore,
+  state: list.state,
+});
 
 describe('PagedList', () => {
   it('loads the first page, appends further pages and ends when nothing more follows', async () => {
@@ -29,29 +37,41 @@ describe('PagedList', () => {
     calls[1].resolve({ items: ['c'], has_more: 0 });
     await second;
     expect(calls.map((c) => c.page)).toEqual([0, 1]);
-    expect([list.items, list.page, list.has_more, list.state]).toEqual([['a', 'b', 'c'], 1, 0, 'done']);
+    expect([list.items, list.page, list.has_more, list.state]).toEqual([
+      ['a', 'b', 'c'],
+      1,
+      0,
+      'done',
+    ]);
     expect(await list.more()).toBe(false);
     expect(calls.length).toBe(2);
   });
 
   it.each([
     ['an error reply', (call: { resolve: (p: null) => void }) => call.resolve(null), false],
-    ['a transport failure', (call: { reject: (e: unknown) => void }) => call.reject(new Error('offline')), true],
-  ])('%s on a further page clears both flags, keeps the list and allows another try', async (_case, settle, rejects) => {
-    const { calls, fetch } = controlledFetcher();
-    const list = new PagedList<string>(fetch);
-    const first = list.load();
-    calls[0].resolve({ items: ['a'], has_more: 1 });
-    await first;
-    const more = list.more();
-    settle(calls[1] as never);
-    if (rejects) await expect(more).rejects.toThrow('offline');
-    else expect(await more).toBe(false);
-    expect(flags(list)).toEqual({ loading: false, loadingMore: false, state: 'error' });
-    expect([list.items, list.has_more]).toEqual([['a'], 1]);
-    void list.more();
-    expect(calls.at(-1)!.page).toBe(1);
-  });
+    [
+      'a transport failure',
+      (call: { reject: (e: unknown) => void }) => call.reject(new Error('offline')),
+      true,
+    ],
+  ])(
+    '%s on a further page clears both flags, keeps the list and allows another try',
+    async (_case, settle, rejects) => {
+      const { calls, fetch } = controlledFetcher();
+      const list = new PagedList<string>(fetch);
+      const first = list.load();
+      calls[0].resolve({ items: ['a'], has_more: 1 });
+      await first;
+      const more = list.more();
+      settle(calls[1] as never);
+      if (rejects) await expect(more).rejects.toThrow('offline');
+      else expect(await more).toBe(false);
+      expect(flags(list)).toEqual({ loading: false, loadingMore: false, state: 'error' });
+      expect([list.items, list.has_more]).toEqual([['a'], 1]);
+      void list.more();
+      expect(calls.at(-1)!.page).toBe(1);
+    },
+  );
 
   it('drops a reply older than the latest request', async () => {
     const { calls, fetch } = controlledFetcher();

@@ -1,22 +1,47 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ApiBed, API_URL, TEST_CONSTS, awaitRequest, body, boot, quietBed, recordEvents, settle, visitorCheckin } from '../../testing/api-testing';
+import {
+  ApiBed,
+  API_URL,
+  TEST_CONSTS,
+  awaitRequest,
+  body,
+  boot,
+  quietBed,
+  recordEvents,
+  settle,
+  visitorCheckin,
+} from '../../testing/api-testing';
 import { ToolsService } from './tools.service';
 
 const SITE = 'https://district.test';
 
 const CONFIG = {
-  site: { xxx: 'no-xxx', features: [{ code: 'google-app-config-id' }], config: { 'provider-social-fields': ['web', 'instagram'], 'under-review': '2.19.320' } },
+  site: {
+    xxx: 'no-xxx',
+    features: [{ code: 'google-app-config-id' }],
+    config: { 'provider-social-fields': ['web', 'instagram'], 'under-review': '2.19.320' },
+  },
   languages: [{ code: 'es' }, { code: 'en' }],
   profile_type: [
     { code: 'user', edition: ['nick', 'name'] },
     { code: 'provider', edition: ['name', 'address'] },
   ],
-  tags: { items: [{ tag: { slug: 'food' } }, { tag: { slug: 'sport' } }, { tag: { slug: 'market' } }] },
+  tags: {
+    items: [{ tag: { slug: 'food' } }, { tag: { slug: 'sport' } }, { tag: { slug: 'market' } }],
+  },
   profile_social_code: [{ code: 'facebook' }, { code: 'instagram' }, { code: 'web' }],
   firm_status: [{ value: 2, fa: 'check', color: 'green' }],
-  apps: { ios: { appstore_url: 'https://apps.test/i' }, android: { playstore_url: '' }, pwa: { pwa_url: 'https://app.test' } },
-  trademark: { ios: {}, android: { download_url: 'https://dl.test/a.apk' }, pwa: { pwa_url: 'https://app.test' } },
+  apps: {
+    ios: { appstore_url: 'https://apps.test/i' },
+    android: { playstore_url: '' },
+    pwa: { pwa_url: 'https://app.test' },
+  },
+  trademark: {
+    ios: {},
+    android: { download_url: 'https://dl.test/a.apk' },
+    pwa: { pwa_url: 'https://app.test' },
+  },
 };
 
 function member(extra: Record<string, unknown> = {}) {
@@ -43,7 +68,10 @@ describe('ToolsService', () => {
   });
 
   /** Answers the pending msgstore_unreads request. */
-  async function answerUnreads(unreads: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  async function answerUnreads(
+    unreads: Record<string, unknown>,
+    extra: Record<string, unknown> = {},
+  ) {
     const request = await awaitRequest(bed, API_URL);
     expect(body(request)).toMatchObject({ method: 'msgstore_unreads', fields: null });
     request.flush({ error: 0, session: { user_id: 'u1', unreads }, unreads, ...extra });
@@ -54,7 +82,9 @@ describe('ToolsService', () => {
   async function reply(session: Record<string, unknown>) {
     void bed.api.apiQuery({ method: 'post_listing' });
     await settle();
-    bed.http.expectOne((r) => r.url === API_URL && JSON.parse(r.body as string).method === 'post_listing').flush({ error: 0, session });
+    bed.http
+      .expectOne((r) => r.url === API_URL && JSON.parse(r.body as string).method === 'post_listing')
+      .flush({ error: 0, session });
     await settle();
   }
 
@@ -66,17 +96,32 @@ describe('ToolsService', () => {
       ['an adult record, build and site allow it', { xxx: 1 }, {}, 1, 'xxx', true],
       ['an adult record, build allows, site dual', { xxx: 1 }, {}, 1, 'dual', false],
     ])('%s', async (_case, record, user, constsXxx, siteXxx, shown) => {
-      await boot(bed, visitorCheckin({ user, config: { version: '1', data: { ...CONFIG, site: { xxx: siteXxx } } } }), { ...TEST_CONSTS, xxx: constsXxx as 0 | 1 });
+      await boot(
+        bed,
+        visitorCheckin({
+          user,
+          config: { version: '1', data: { ...CONFIG, site: { xxx: siteXxx } } },
+        }),
+        { ...TEST_CONSTS, xxx: constsXxx as 0 | 1 },
+      );
       expect(tools.postShowContentXXX(record)).toBe(shown);
-      expect(tools.postGetUrlContent({ ...record, image: 'img/a.jpg' }, 'img/post-no-header.jpg')).toBe(SITE + (shown ? '/img/a.jpg' : '/img/post-no-header.jpg'));
+      expect(
+        tools.postGetUrlContent({ ...record, image: 'img/a.jpg' }, 'img/post-no-header.jpg'),
+      ).toBe(SITE + (shown ? '/img/a.jpg' : '/img/post-no-header.jpg'));
     });
 
     it('shows the fallback for no record or a record without the field', async () => {
       await boot(bed, visitorCheckin({ config: { version: '1', data: CONFIG } }));
       expect(tools.postShowContentXXX(null)).toBe(false);
-      expect(tools.postGetUrlContent(null, 'img/post-no-header.jpg')).toBe(SITE + '/img/post-no-header.jpg');
-      expect(tools.postGetUrlContent({ poster: 'img/p.jpg' }, 'img/post-no-header.jpg')).toBe(SITE + '/img/post-no-header.jpg');
-      expect(tools.postGetUrlContent({ poster: 'img/p.jpg' }, null, 'poster')).toBe(SITE + '/img/p.jpg');
+      expect(tools.postGetUrlContent(null, 'img/post-no-header.jpg')).toBe(
+        SITE + '/img/post-no-header.jpg',
+      );
+      expect(tools.postGetUrlContent({ poster: 'img/p.jpg' }, 'img/post-no-header.jpg')).toBe(
+        SITE + '/img/post-no-header.jpg',
+      );
+      expect(tools.postGetUrlContent({ poster: 'img/p.jpg' }, null, 'poster')).toBe(
+        SITE + '/img/p.jpg',
+      );
       expect(tools.postGetUrlContent({})).toBeNull();
     });
 
@@ -85,10 +130,17 @@ describe('ToolsService', () => {
       ['dual', 0, {}, false],
       ['dual', 1, {}, true],
       ['dual', 0, { xxx: 1 }, true],
-    ])('sensible content on a %s site (build xxx %i, user %o): %s', async (siteXxx, constsXxx, user, visible) => {
-      await boot(bed, visitorCheckin({ user, config: { version: '1', data: { site: { xxx: siteXxx } } } }), { ...TEST_CONSTS, xxx: constsXxx as 0 | 1 });
-      expect(tools.isVisibleSensibleContent()).toBe(visible);
-    });
+    ])(
+      'sensible content on a %s site (build xxx %i, user %o): %s',
+      async (siteXxx, constsXxx, user, visible) => {
+        await boot(
+          bed,
+          visitorCheckin({ user, config: { version: '1', data: { site: { xxx: siteXxx } } } }),
+          { ...TEST_CONSTS, xxx: constsXxx as 0 | 1 },
+        );
+        expect(tools.isVisibleSensibleContent()).toBe(visible);
+      },
+    );
   });
 
   describe('images', () => {
@@ -100,22 +152,42 @@ describe('ToolsService', () => {
 
     it('falls back from a missing background to the icon, unless told not to', () => {
       const profile = { files: { icon: [icon] } };
-      expect(tools.profileGetUrlContent(profile, 'background', 'img/profile-no-header.jpg', 'sd')).toBe(SITE + '/img/icon-sd.jpg');
-      expect(tools.profileGetUrlContent(profile, 'background', 'img/profile-no-header.jpg', 'sd', 0, false)).toBe(SITE + '/img/profile-no-header.jpg');
+      expect(
+        tools.profileGetUrlContent(profile, 'background', 'img/profile-no-header.jpg', 'sd'),
+      ).toBe(SITE + '/img/icon-sd.jpg');
+      expect(
+        tools.profileGetUrlContent(
+          profile,
+          'background',
+          'img/profile-no-header.jpg',
+          'sd',
+          0,
+          false,
+        ),
+      ).toBe(SITE + '/img/profile-no-header.jpg');
       expect(tools.profileGetUrlContent(profile, 'icon')).toBe('https://cdn.test/icon-hd.jpg');
       expect(tools.profileGetUrlContent({}, 'icon')).toBeNull();
     });
 
     it('gates each profile file on its own xxx flag', () => {
       const profile = { files: { icon: [{ ...icon, xxx: 1 }] } };
-      expect(tools.profileGetUrlContent(profile, 'icon', 'img/profile-no-header.jpg', 'sd')).toBe(SITE + '/img/profile-no-header.jpg');
+      expect(tools.profileGetUrlContent(profile, 'icon', 'img/profile-no-header.jpg', 'sd')).toBe(
+        SITE + '/img/profile-no-header.jpg',
+      );
     });
 
     it('gives a site file only when it is the default of its kind, and the fallback as it is', () => {
-      const site = { file_default: { logo: 1 }, files: { logo: [{ urls: { hd: 'img/logo.png' } }] } };
+      const site = {
+        file_default: { logo: 1 },
+        files: { logo: [{ urls: { hd: 'img/logo.png' } }] },
+      };
       expect(tools.siteFileURL(site, 'logo', 'assets/clear1x1.png')).toBe(SITE + '/img/logo.png');
-      expect(tools.siteFileURL({ files: site.files }, 'logo', 'assets/clear1x1.png')).toBe('assets/clear1x1.png');
-      expect(tools.siteFileURL({ file_default: { logo: 1 } }, 'logo', 'assets/clear1x1.png')).toBe('assets/clear1x1.png');
+      expect(tools.siteFileURL({ files: site.files }, 'logo', 'assets/clear1x1.png')).toBe(
+        'assets/clear1x1.png',
+      );
+      expect(tools.siteFileURL({ file_default: { logo: 1 } }, 'logo', 'assets/clear1x1.png')).toBe(
+        'assets/clear1x1.png',
+      );
     });
   });
 
@@ -132,30 +204,58 @@ describe('ToolsService', () => {
       ];
       expect(tools.getRole(roles, 'place')).toEqual([roles[1]]);
       expect(tools.getRole(roles, 'fidelity')).toEqual([]);
-      expect(tools.getRole([], 'place', { _id: 'author' })).toEqual([{ profile: { _id: 'author' } }]);
-      expect([tools.isRole('b', roles), tools.isRole('c', roles), tools.isRole('c', roles, 'place'), tools.isRole('a', [])]).toEqual([true, false, true, false]);
+      expect(tools.getRole([], 'place', { _id: 'author' })).toEqual([
+        { profile: { _id: 'author' } },
+      ]);
+      expect([
+        tools.isRole('b', roles),
+        tools.isRole('c', roles),
+        tools.isRole('c', roles, 'place'),
+        tools.isRole('a', []),
+      ]).toEqual([true, false, true, false]);
     });
 
     it('reads the fields of a profile type and of a post type', () => {
       expect(tools.getProfileFields('provider')).toEqual(['name', 'address']);
       expect(tools.getProfileFields('ghost')).toBeNull();
-      expect([tools.profileShowContent({ type: 'user' }, 'nick'), tools.profileShowContent({ type: 'provider' }, 'nick'), tools.profileShowContent({ type: 'ghost' }, 'name'), tools.profileShowContent(null, 'name')]).toEqual([true, false, false, false]);
+      expect([
+        tools.profileShowContent({ type: 'user' }, 'nick'),
+        tools.profileShowContent({ type: 'provider' }, 'nick'),
+        tools.profileShowContent({ type: 'ghost' }, 'name'),
+        tools.profileShowContent(null, 'name'),
+      ]).toEqual([true, false, false, false]);
       const types = [{ code: 'event', edition: ['date', 'place'] }];
-      expect([tools.getEdition(types, 'event'), tools.getEdition(types, 'media'), tools.getEdition(null, 'event')]).toEqual([['date', 'place'], [], []]);
-      expect([tools.postShowContent(['date'], 'date'), tools.postShowContent(null, 'date')]).toEqual([true, false]);
+      expect([
+        tools.getEdition(types, 'event'),
+        tools.getEdition(types, 'media'),
+        tools.getEdition(null, 'event'),
+      ]).toEqual([['date', 'place'], [], []]);
+      expect([
+        tools.postShowContent(['date'], 'date'),
+        tools.postShowContent(null, 'date'),
+      ]).toEqual([true, false]);
     });
 
     it('lists a record’s tags in configuration order', () => {
-      expect(tools.getTags({ hashtags: ['market', 'food', 'unknown'] }).map((t) => t.tag.slug)).toEqual(['food', 'market']);
+      expect(
+        tools.getTags({ hashtags: ['market', 'food', 'unknown'] }).map((t) => t.tag.slug),
+      ).toEqual(['food', 'market']);
       expect(tools.getTags({})).toEqual([]);
     });
 
     it('restricts the social fields by the type’s switch, in configuration order', () => {
       expect(tools.getSocialFields('provider').map((n) => n.code)).toEqual(['instagram', 'web']);
-      expect(tools.getSocialFields('user').map((n) => n.code)).toEqual(['facebook', 'instagram', 'web']);
+      expect(tools.getSocialFields('user').map((n) => n.code)).toEqual([
+        'facebook',
+        'instagram',
+        'web',
+      ]);
       expect(tools.socialShowContent('provider', 'facebook')).toBe(false);
       expect(tools.socialShowContent('provider', 'web')).toEqual({ code: 'web' });
-      expect([tools.getFirmStatusFa(2, 'fa'), tools.getFirmStatusFa(3, 'fa')]).toEqual(['check', undefined]);
+      expect([tools.getFirmStatusFa(2, 'fa'), tools.getFirmStatusFa(3, 'fa')]).toEqual([
+        'check',
+        undefined,
+      ]);
     });
   });
 
@@ -165,22 +265,51 @@ describe('ToolsService', () => {
     });
 
     it('puts configured languages first, filling gaps, then keeps the others', () => {
-      const given = [{ code: 'fr', text: 'Bonjour' }, { code: 'en', text: 'Hello' }];
-      expect(tools.formatI18ns(given)).toEqual([{ code: 'es', text: '' }, { code: 'en', text: 'Hello' }, { code: 'fr', text: 'Bonjour' }]);
-      expect(tools.formatI18ns()).toEqual([{ code: 'es', text: '' }, { code: 'en', text: '' }]);
+      const given = [
+        { code: 'fr', text: 'Bonjour' },
+        { code: 'en', text: 'Hello' },
+      ];
+      expect(tools.formatI18ns(given)).toEqual([
+        { code: 'es', text: '' },
+        { code: 'en', text: 'Hello' },
+        { code: 'fr', text: 'Bonjour' },
+      ]);
+      expect(tools.formatI18ns()).toEqual([
+        { code: 'es', text: '' },
+        { code: 'en', text: '' },
+      ]);
       const result = tools.formatI18ns(given);
       result[1].text = 'changed';
       expect(given[1].text).toBe('Hello');
     });
 
     it('reads a text in a language, else the first, else nothing', () => {
-      const names = [{ code: 'fr', text: 'Carte' }, { code: 'en', text: 'Map' }];
-      expect([tools.i18nGet(names, 'en'), tools.i18nGet(names, 'de'), tools.i18nGet([], 'en'), tools.i18nGet(null, 'en')]).toEqual(['Map', 'Carte', '', '']);
-      expect([tools.getI18nsLanguage('en'), tools.getI18nsLanguage('de'), tools.getI18nsLanguage('x', [{ code: 'x' }])]).toEqual([{ code: 'en' }, null, { code: 'x' }]);
+      const names = [
+        { code: 'fr', text: 'Carte' },
+        { code: 'en', text: 'Map' },
+      ];
+      expect([
+        tools.i18nGet(names, 'en'),
+        tools.i18nGet(names, 'de'),
+        tools.i18nGet([], 'en'),
+        tools.i18nGet(null, 'en'),
+      ]).toEqual(['Map', 'Carte', '', '']);
+      expect([
+        tools.getI18nsLanguage('en'),
+        tools.getI18nsLanguage('de'),
+        tools.getI18nsLanguage('x', [{ code: 'x' }]),
+      ]).toEqual([{ code: 'en' }, null, { code: 'x' }]);
     });
 
     it('splits words and keeps line breaks as entries', () => {
-      expect(tools.splitString('two words\nnext  line')).toEqual(['two', 'words', '\n', 'next', '', 'line']);
+      expect(tools.splitString('two words\nnext  line')).toEqual([
+        'two',
+        'words',
+        '\n',
+        'next',
+        '',
+        'line',
+      ]);
       expect(tools.splitString(null)).toEqual([]);
     });
   });
@@ -204,7 +333,13 @@ describe('ToolsService', () => {
     });
 
     it('picks the store each system installs from', () => {
-      expect([tools.getiPhoneApp('apps'), tools.getAndroidApp('apps'), tools.getiPhoneApp('trademark'), tools.getAndroidApp('trademark'), tools.getAndroidApp('nothing')]).toEqual(['appstore', 'sworker', 'sworker', 'download', null]);
+      expect([
+        tools.getiPhoneApp('apps'),
+        tools.getAndroidApp('apps'),
+        tools.getiPhoneApp('trademark'),
+        tools.getAndroidApp('trademark'),
+        tools.getAndroidApp('nothing'),
+      ]).toEqual(['appstore', 'sworker', 'sworker', 'download', null]);
       expect([tools.showSocial('google'), tools.showSocial('facebook')]).toEqual([true, false]);
     });
   });
@@ -236,8 +371,16 @@ describe('ToolsService', () => {
       const seen = recordEvents(bed.events, ['api:unreads:obtained']);
       await boot(bed, member());
       expect([tools.unreadsCount(), tools.unreadsProfileID('p1')]).toEqual([0, 0]);
-      await answerUnreads({ md5: 'm1', total: 3, items: [{ profile_id: 'p1' }, { profile_id: 'p2' }, { profile_id: 'p1' }] });
-      expect([tools.unreadsCount(), tools.unreadsProfileID('p1'), tools.unreadsProfileID('p9')]).toEqual([3, 2, 0]);
+      await answerUnreads({
+        md5: 'm1',
+        total: 3,
+        items: [{ profile_id: 'p1' }, { profile_id: 'p2' }, { profile_id: 'p1' }],
+      });
+      expect([
+        tools.unreadsCount(),
+        tools.unreadsProfileID('p1'),
+        tools.unreadsProfileID('p9'),
+      ]).toEqual([3, 2, 0]);
       expect(seen).toEqual([{ channel: 'api:unreads:obtained', data: null }]);
     });
 
@@ -265,7 +408,9 @@ describe('ToolsService', () => {
         void bed.api.apiQuery({ method: 'msgstore_threads' });
       });
       await answerUnreads({ md5: 'm1', total: 1 }, { session: { user_id: 'u1' } });
-      bed.http.expectOne((r) => JSON.parse(r.body as string).method === 'msgstore_threads').flush({ error: 0, session: { user_id: 'u1' } });
+      bed.http
+        .expectOne((r) => JSON.parse(r.body as string).method === 'msgstore_threads')
+        .flush({ error: 0, session: { user_id: 'u1' } });
       await settle();
       expect(reloads).toBe(1);
     });
@@ -288,7 +433,10 @@ describe('ToolsService', () => {
       expect(bed.toasts.shown.at(-1)?.['message']).toBe('"No threads"');
       // The failed change is tried again by the next reply; a transport failure is shown too.
       await reply({ user_id: 'u1', unreads: { md5: 'm2' } });
-      (await awaitRequest(bed, API_URL)).flush('not json', { status: 500, statusText: 'Server Error' });
+      (await awaitRequest(bed, API_URL)).flush('not json', {
+        status: 500,
+        statusText: 'Server Error',
+      });
       await settle();
       expect(tools.unreadsCount()).toBe(3);
       expect(bed.toasts.shown.at(-1)?.['message']).toContain('transport');

@@ -48,11 +48,16 @@ export interface LanguageOption {
   [key: string]: unknown;
 }
 
-type FileRecord = { files?: Record<string, StorageFile[] | undefined>; file_default?: Record<string, unknown>; [key: string]: unknown };
+type FileRecord = {
+  files?: Record<string, StorageFile[] | undefined>;
+  file_default?: Record<string, unknown>;
+  [key: string]: unknown;
+};
 type XxxRecord = { xxx?: unknown; [key: string]: unknown } | null | undefined;
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
 
 /**
  * What screens ask while they draw: the adult-content gate, roles, image addresses, the
@@ -76,10 +81,14 @@ export class ToolsService {
   private fetchedFor: string | null | undefined = undefined;
 
   constructor() {
-    this.events.eventSubscribe(OWNER, 'api:result:obtained', (data: { method: string; result: ApiReply }) => {
-      if (data?.method === 'msgstore_unreads') return;
-      this.checkUnreads(data?.result?.session?.unreads ?? null);
-    });
+    this.events.eventSubscribe(
+      OWNER,
+      'api:result:obtained',
+      (data: { method: string; result: ApiReply }) => {
+        if (data?.method === 'msgstore_unreads') return;
+        this.checkUnreads(data?.result?.session?.unreads ?? null);
+      },
+    );
     this.events.eventSubscribe(OWNER, 'api:push:notification', (payload: any) => {
       if (payload?.notification?.data?.type === 'message') this.checkUnreads(null, true);
     });
@@ -105,7 +114,11 @@ export class ToolsService {
 
   // ---------------------------------------------------------------- images
 
-  postGetUrlContent(record: XxxRecord, fallback: string | null = null, field = 'image'): string | null {
+  postGetUrlContent(
+    record: XxxRecord,
+    fallback: string | null = null,
+    field = 'image',
+  ): string | null {
     const path = record && this.postShowContentXXX(record) ? text(record[field]) : null;
     return this.api.transformURL(path ?? fallback);
   }
@@ -123,31 +136,59 @@ export class ToolsService {
       const url = this.postShowContentXXX(file) ? text(file.urls?.[(size ?? 'hd') as 'hd']) : null;
       return this.api.transformURL(url ?? fallback);
     }
-    if (kind === 'background' && backgroundToIcon) return this.profileGetUrlContent(profile, 'icon', fallback, size, index, false);
+    if (kind === 'background' && backgroundToIcon)
+      return this.profileGetUrlContent(profile, 'icon', fallback, size, index, false);
     return this.api.transformURL(fallback);
   }
 
   /** A record's own file (the site's logo); no adult gate, and the fallback is an app asset kept as it is. */
-  siteFileURL(record: FileRecord | null | undefined, kind: string, fallback: string | null = null, size: string | null = null, index = 0): string | null {
+  siteFileURL(
+    record: FileRecord | null | undefined,
+    kind: string,
+    fallback: string | null = null,
+    size: string | null = null,
+    index = 0,
+  ): string | null {
     if (!record?.file_default?.[kind]) return fallback;
-    const url = text(list<StorageFile>(record.files?.[kind])[index]?.urls?.[(size ?? 'hd') as 'hd']);
+    const url = text(
+      list<StorageFile>(record.files?.[kind])[index]?.urls?.[(size ?? 'hd') as 'hd'],
+    );
     return url ? this.api.transformURL(url) : fallback;
   }
 
   // ---------------------------------------------------------------- roles, fields, tags
 
-  getRole(roles: PostRole[] | null | undefined, role = 'admin', fallbackProfile: Profile | null = null): PostRole[] {
+  getRole(
+    roles: PostRole[] | null | undefined,
+    role = 'admin',
+    fallbackProfile: Profile | null = null,
+  ): PostRole[] {
     const found = list<PostRole>(roles).find((entry) => list<string>(entry?.roles).includes(role));
     if (found) return [found];
     return fallbackProfile ? [{ profile: fallbackProfile }] : [];
   }
 
-  isRole(profileId: string | null | undefined, roles: PostRole[] | null | undefined, role = 'admin'): boolean {
-    return list<PostRole>(roles).some((entry) => !!entry?.profile && entry.profile._id === profileId && list<string>(entry.roles).includes(role));
+  isRole(
+    profileId: string | null | undefined,
+    roles: PostRole[] | null | undefined,
+    role = 'admin',
+  ): boolean {
+    return list<PostRole>(roles).some(
+      (entry) =>
+        !!entry?.profile &&
+        entry.profile._id === profileId &&
+        list<string>(entry.roles).includes(role),
+    );
   }
 
-  getEdition(types: { code?: string; edition?: string[] }[] | null | undefined, code: string | null | undefined): string[] {
-    return list<string>(list<{ code?: string; edition?: string[] }>(types).find((type) => type?.code === code)?.edition);
+  getEdition(
+    types: { code?: string; edition?: string[] }[] | null | undefined,
+    code: string | null | undefined,
+  ): string[] {
+    return list<string>(
+      list<{ code?: string; edition?: string[] }>(types).find((type) => type?.code === code)
+        ?.edition,
+    );
   }
 
   postShowContent(values: unknown[] | null | undefined, value: unknown): boolean {
@@ -155,7 +196,9 @@ export class ToolsService {
   }
 
   getProfileFields(type: string | null | undefined): string[] | null {
-    const entry = list<{ code?: string; edition?: string[] }>(this.api.config('profile_type')).find((t) => t?.code === type);
+    const entry = list<{ code?: string; edition?: string[] }>(this.api.config('profile_type')).find(
+      (t) => t?.code === type,
+    );
     return entry ? list<string>(entry.edition) : null;
   }
 
@@ -167,7 +210,9 @@ export class ToolsService {
   getTags(record: { hashtags?: string[] | null } | null | undefined): TagItem[] {
     const hashtags = list<string>(record?.hashtags);
     if (hashtags.length === 0) return [];
-    return list<TagItem>(this.api.config('tags')?.items).filter((item) => hashtags.includes(item?.tag?.slug));
+    return list<TagItem>(this.api.config('tags')?.items).filter((item) =>
+      hashtags.includes(item?.tag?.slug),
+    );
   }
 
   getSocialFields(type: string | null | undefined): SocialNetwork[] {
@@ -181,7 +226,9 @@ export class ToolsService {
   }
 
   getFirmStatusFa(value: unknown, field: string): unknown {
-    return list<Record<string, unknown>>(this.api.config('firm_status')).find((entry) => entry?.['value'] === value)?.[field];
+    return list<Record<string, unknown>>(this.api.config('firm_status')).find(
+      (entry) => entry?.['value'] === value,
+    )?.[field];
   }
 
   // ---------------------------------------------------------------- texts in several languages
@@ -192,14 +239,23 @@ export class ToolsService {
     return (entries.find((entry) => entry?.code === code) ?? entries[0])?.text ?? '';
   }
 
-  getI18nsLanguage(code: string | null | undefined, languages: LanguageOption[] | null = null): LanguageOption | null {
-    return list<LanguageOption>(languages ?? this.api.config('languages')).find((entry) => entry?.code === code) ?? null;
+  getI18nsLanguage(
+    code: string | null | undefined,
+    languages: LanguageOption[] | null = null,
+  ): LanguageOption | null {
+    return (
+      list<LanguageOption>(languages ?? this.api.config('languages')).find(
+        (entry) => entry?.code === code,
+      ) ?? null
+    );
   }
 
   /** One entry per configured language, in the configuration's order, then the entries of other languages. */
   formatI18ns(texts: LocalizedText[] | null | undefined = []): LocalizedText[] {
     const given = list<LocalizedText>(texts);
-    const codes = list<LanguageOption>(this.api.config('languages')).map((language) => language.code);
+    const codes = list<LanguageOption>(this.api.config('languages')).map(
+      (language) => language.code,
+    );
     const configured = codes.map((code) => {
       const entry = given.find((t) => t?.code === code);
       return entry ? { ...entry } : { code, text: '' };
@@ -217,7 +273,12 @@ export class ToolsService {
 
   getApps(): AppLinks {
     const apps = this.api.config('apps') ?? {};
-    const key = this.platform.isApp() && this.platform.is('ios') ? 'ios' : this.platform.isApp() && this.platform.is('android') ? 'android' : 'pwa';
+    const key =
+      this.platform.isApp() && this.platform.is('ios')
+        ? 'ios'
+        : this.platform.isApp() && this.platform.is('android')
+          ? 'android'
+          : 'pwa';
     return apps[key] ?? {};
   }
 
@@ -239,7 +300,10 @@ export class ToolsService {
   showSocial(name: string): boolean {
     const features = this.api.configTree('site', 'features');
     if (!Array.isArray(features)) return false;
-    if (name === 'social') return !this.underReview('ios') && SOCIAL_NETWORKS.some((network) => this.showSocial(network));
+    if (name === 'social')
+      return (
+        !this.underReview('ios') && SOCIAL_NETWORKS.some((network) => this.showSocial(network))
+      );
     return features.some((feature) => feature?.code === name + '-app-config-id');
   }
 
@@ -295,7 +359,9 @@ export class ToolsService {
   }
 
   unreadsProfileID(profileId: string | null | undefined): number {
-    return list<{ profile_id?: string }>(this.unreads?.items).filter((item) => item?.profile_id === profileId).length;
+    return list<{ profile_id?: string }>(this.unreads?.items).filter(
+      (item) => item?.profile_id === profileId,
+    ).length;
   }
 
   // ---------------------------------------------------------------- dates and distances

@@ -6,7 +6,10 @@ import { Pipe, PipeTransform } from '@angular/core';
  */
 @Pipe({ name: 'replace', standalone: false })
 export class ReplacePipe implements PipeTransform {
-  transform(text: string | null | undefined, values: Record<string, unknown> | null = null): string {
+  transform(
+    text: string | null | undefined,
+    values: Record<string, unknown> | null = null,
+  ): string {
     if (text === null || text === undefined) return '';
     let result = String(text);
     if (!values) return result;

@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { API_URL, ApiBed, awaitRequest, body, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
+import {
+  API_URL,
+  ApiBed,
+  awaitRequest,
+  body,
+  boot,
+  quietBed,
+  settle,
+  visitorCheckin,
+} from '../../../../testing/api-testing';
 import { CoreComponentsModule } from '../../core-components.module';
 import { PickerProfileSelfComponent } from './picker-profile-self.component';
 import { ProfileSwitcher } from './profile-switcher';
@@ -16,10 +25,18 @@ const TEXTS = {
   ],
 };
 
-const entry = (id: string, name: string) => ({ profile_id: id, profile_type: 'provider', profile: { _id: id, type: 'provider', name } });
+const entry = (id: string, name: string) => ({
+  profile_id: id,
+  profile_type: 'provider',
+  profile: { _id: id, type: 'provider', name },
+});
 
 function memberCheckin() {
-  return visitorCheckin({ session: { user_id: 'u1', unreads: { md5: 'm' } }, profile: { _id: 'p-amelie', type: 'user' }, i18ns: TEXTS });
+  return visitorCheckin({
+    session: { user_id: 'u1', unreads: { md5: 'm' } },
+    profile: { _id: 'p-amelie', type: 'user' },
+    i18ns: TEXTS,
+  });
 }
 
 describe('acting-profile switcher', () => {
@@ -28,7 +45,10 @@ describe('acting-profile switcher', () => {
 
   beforeEach(() => {
     popovers = { dismiss: vi.fn(async () => true), create: vi.fn() };
-    TestBed.configureTestingModule({ imports: [CoreComponentsModule], providers: [{ provide: PopoverController, useValue: popovers }] });
+    TestBed.configureTestingModule({
+      imports: [CoreComponentsModule],
+      providers: [{ provide: PopoverController, useValue: popovers }],
+    });
     bed = quietBed();
     // Created with the root component in the app; it fetches the member's unread summary.
     TestBed.inject(ToolsService);
@@ -53,8 +73,12 @@ describe('acting-profile switcher', () => {
       await settle();
       fixture.detectChanges();
     };
-    const names = () => Array.from(el.querySelectorAll('ion-item .name')).map((n) => n.textContent!.trim());
-    const button = () => Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === 'More') as HTMLElement | undefined;
+    const names = () =>
+      Array.from(el.querySelectorAll('ion-item .name')).map((n) => n.textContent!.trim());
+    const button = () =>
+      Array.from(el.querySelectorAll('ion-button')).find(
+        (b) => b.textContent!.trim() === 'More',
+      ) as HTMLElement | undefined;
     return { fixture, el, render, names, button };
   }
 
@@ -69,7 +93,15 @@ describe('acting-profile switcher', () => {
   it('lists the member’s profiles page by page, marks the acting one and hands the chosen one back', async () => {
     const { el, render, names, button, fixture } = await start();
     expect(el.querySelector('ion-spinner')).not.toBeNull();
-    expect(await answer({ error: 0, profiles: { items: [entry('p-amelie', 'Amélie'), entry('p-bakery', 'Bakery')], has_more: 1 } })).toMatchObject({
+    expect(
+      await answer({
+        error: 0,
+        profiles: {
+          items: [entry('p-amelie', 'Amélie'), entry('p-bakery', 'Bakery')],
+          has_more: 1,
+        },
+      }),
+    ).toMatchObject({
       method: 'self',
       view: 'admin',
       page: 0,
@@ -79,12 +111,17 @@ describe('acting-profile switcher', () => {
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(names()).toEqual(['Amélie', 'Bakery']);
     const items = el.querySelectorAll('ion-item');
-    expect([items[0].getAttribute('aria-current'), items[1].getAttribute('aria-current')]).toEqual(['true', null]);
+    expect([items[0].getAttribute('aria-current'), items[1].getAttribute('aria-current')]).toEqual([
+      'true',
+      null,
+    ]);
 
     button()!.click();
     fixture.detectChanges();
     expect(button()).toBeUndefined();
-    expect(await answer({ error: 0, profiles: { items: [entry('p-club', 'Club')], has_more: 0 } })).toMatchObject({ page: 1 });
+    expect(
+      await answer({ error: 0, profiles: { items: [entry('p-club', 'Club')], has_more: 0 } }),
+    ).toMatchObject({ page: 1 });
     await render();
     expect(names()).toEqual(['Amélie', 'Bakery', 'Club']);
     expect(button()).toBeUndefined();
@@ -128,7 +165,11 @@ describe('acting-profile switcher', () => {
       await settle();
       const request = await awaitRequest(bed, API_URL);
       expect(body(request)).toMatchObject({ method: 'checkin', profile_id: 'p-bakery' });
-      request.flush({ error: 0, session: { user_id: 'u1', unreads: { md5: 'm' } }, profile: { _id: 'p-bakery' } });
+      request.flush({
+        error: 0,
+        session: { user_id: 'u1', unreads: { md5: 'm' } },
+        profile: { _id: 'p-bakery' },
+      });
       await switching;
       expect(bed.api.getProfile()._id).toBe('p-bakery');
 
@@ -144,10 +185,17 @@ describe('acting-profile switcher', () => {
       await boot(bed, memberCheckin());
       (await awaitRequest(bed, API_URL)).flush({ error: 0, unreads: { md5: 'm' } });
       const dismissed = { data: { profile_id: 'p-amelie' } as { profile_id?: string } | undefined };
-      popovers.create.mockImplementation(async () => ({ present: async () => undefined, onDidDismiss: async () => dismissed }));
+      popovers.create.mockImplementation(async () => ({
+        present: async () => undefined,
+        onDidDismiss: async () => dismissed,
+      }));
       const event = new Event('click');
       await TestBed.inject(ProfileSwitcher).open(event);
-      expect(popovers.create).toHaveBeenCalledWith({ component: PickerProfileSelfComponent, componentProps: { data: { view: 'admin' } }, event });
+      expect(popovers.create).toHaveBeenCalledWith({
+        component: PickerProfileSelfComponent,
+        componentProps: { data: { view: 'admin' } },
+        event,
+      });
       dismissed.data = undefined;
       await TestBed.inject(ProfileSwitcher).open(event);
       await settle();

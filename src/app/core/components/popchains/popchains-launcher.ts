@@ -22,7 +22,10 @@ export class PopchainsLauncher {
 
   /** Opens a chain as it is, without the memory filter; resolves once the modal has closed. */
   async open(popchains: Popchain[]): Promise<void> {
-    const modal = await this.modals.create({ component: PopchainsComponent, componentProps: { popchains } });
+    const modal = await this.modals.create({
+      component: PopchainsComponent,
+      componentProps: { popchains },
+    });
     await modal.present();
     await modal.onDidDismiss();
   }
@@ -52,7 +55,9 @@ export class PopchainsLauncher {
       if (this.timer !== null) clearTimeout(this.timer);
       this.timer = setTimeout(() => {
         this.timer = null;
-        this.openHeld().catch((error) => this.api.console_log('popchains:open:error', String(error)));
+        this.openHeld().catch((error) =>
+          this.api.console_log('popchains:open:error', String(error)),
+        );
       }, POPCHAINS_DELAY_MS);
     });
   }

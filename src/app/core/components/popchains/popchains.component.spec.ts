@@ -3,7 +3,18 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { API_URL, ApiBed, TEST_CONSTS, awaitRequest, body, boot, quietBed, recordEvents, settle, visitorCheckin } from '../../../../testing/api-testing';
+import {
+  API_URL,
+  ApiBed,
+  TEST_CONSTS,
+  awaitRequest,
+  body,
+  boot,
+  quietBed,
+  recordEvents,
+  settle,
+  visitorCheckin,
+} from '../../../../testing/api-testing';
 import { CoreComponentsModule } from '../../core-components.module';
 import { Popchain } from '../../models';
 import { LegalPage } from '../../pages/legal/legal.page';
@@ -15,10 +26,26 @@ const MEMORY = SITE + '/popchains';
 const NOW = Date.UTC(2027, 0, 1, 12, 0, 0);
 
 const CONFIG = {
-  site: { name: 'Riverside', xxx: 'no-xxx', config: { 'tag-prefs': 'pref', 'profiles-type': 'shop' } },
-  tags: { items: [{ tag: { slug: 'market' }, provider: 'pref' }, { tag: { slug: 'food' }, provider: 'pref' }, { tag: { slug: 'news' }, provider: 'tag' }] },
-  apps: { pwa: { pwa_url: 'https://app.test', force: 0 }, ios: { appstore_url: 'https://apps.test/i', force: 1 } },
-  trademark: { ios: { appstore_url: 'https://apps.test/i' }, android: { download_url: 'https://dl.test/a.apk' } },
+  site: {
+    name: 'Riverside',
+    xxx: 'no-xxx',
+    config: { 'tag-prefs': 'pref', 'profiles-type': 'shop' },
+  },
+  tags: {
+    items: [
+      { tag: { slug: 'market' }, provider: 'pref' },
+      { tag: { slug: 'food' }, provider: 'pref' },
+      { tag: { slug: 'news' }, provider: 'tag' },
+    ],
+  },
+  apps: {
+    pwa: { pwa_url: 'https://app.test', force: 0 },
+    ios: { appstore_url: 'https://apps.test/i', force: 1 },
+  },
+  trademark: {
+    ios: { appstore_url: 'https://apps.test/i' },
+    android: { download_url: 'https://dl.test/a.apk' },
+  },
 };
 
 describe('PopchainsComponent', () => {
@@ -29,7 +56,12 @@ describe('PopchainsComponent', () => {
 
   beforeEach(() => {
     modal = { dismiss: vi.fn(async () => true) };
-    modals = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) })) };
+    modals = {
+      create: vi.fn(async () => ({
+        present: vi.fn(async () => undefined),
+        onDidDismiss: vi.fn(async () => ({})),
+      })),
+    };
     loadings = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     TestBed.configureTestingModule({
       imports: [CoreComponentsModule],
@@ -46,8 +78,18 @@ describe('PopchainsComponent', () => {
     bed.http.verify();
   });
 
-  async function open(popchains: Popchain[], site: Record<string, unknown> = {}, consts = TEST_CONSTS) {
-    await boot(bed, visitorCheckin({ config: { version: '1', data: { ...CONFIG, site: { ...CONFIG.site, ...site } } } }), consts);
+  async function open(
+    popchains: Popchain[],
+    site: Record<string, unknown> = {},
+    consts = TEST_CONSTS,
+  ) {
+    await boot(
+      bed,
+      visitorCheckin({
+        config: { version: '1', data: { ...CONFIG, site: { ...CONFIG.site, ...site } } },
+      }),
+      consts,
+    );
     const fixture = TestBed.createComponent(PopchainsComponent);
     fixture.componentRef.setInput('popchains', popchains);
     fixture.detectChanges();
@@ -57,14 +99,25 @@ describe('PopchainsComponent', () => {
       await settle();
       fixture.detectChanges();
     };
-    const buttons = () => Array.from(el.querySelectorAll('.buttons ion-button')).map((b) => b.textContent!.trim());
+    const buttons = () =>
+      Array.from(el.querySelectorAll('.buttons ion-button')).map((b) => b.textContent!.trim());
     const press = async (label: string) => {
-      const button = Array.from(el.querySelectorAll('ion-button, button')).find((b) => b.textContent!.trim() === label) as HTMLElement | undefined;
+      const button = Array.from(el.querySelectorAll('ion-button, button')).find(
+        (b) => b.textContent!.trim() === label,
+      ) as HTMLElement | undefined;
       if (!button) throw new Error(`no button "${label}" among ${buttons()}`);
       button.click();
       await render();
     };
-    return { fixture, el, component, render, buttons, press, type: () => el.querySelector('.popup')?.getAttribute('data-type') ?? null };
+    return {
+      fixture,
+      el,
+      component,
+      render,
+      buttons,
+      press,
+      type: () => el.querySelector('.popup')?.getAttribute('data-type') ?? null,
+    };
   }
 
   const D = 'page_popups::general::dismiss_button';
@@ -94,25 +147,53 @@ describe('PopchainsComponent', () => {
       { type: 'merge', code: 'twin', dismiss: 0 },
       { type: 'custom', code: 'welcome', style: 'normal', dismiss: undefined, postpone: 1440 },
     ] as Popchain[];
-    const { press, type } = await open(chain);
-    await press(P);
+    const { press, type, el, render } = await open(chain);
+    const postpone = Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === P) as HTMLElement;
+    postpone.click();
+    postpone.click();
+    await render();
     expect(type()).toBe('merge');
     await press(D);
     await press(P);
-    expect(bed.platform.store.get(MEMORY)).toEqual({ older: NOW + 1, act: NOW + 30 * 60_000, twin: NOW, welcome: NOW + 1440 * 60_000 });
+    expect(bed.platform.store.get(MEMORY)).toEqual({
+      older: NOW + 1,
+      act: NOW + 30 * 60_000,
+      twin: NOW,
+      welcome: NOW + 1440 * 60_000,
+    });
 
     // The next held chain: a 0-minute pop-up shows again; one sharing a hidden code stays hidden.
     bed.platform.clock = NOW + 1;
-    bed.api.setSession('checkin', { error: 0, session: {}, popchains: [{ type: 'merge', code: 'twin' }, { type: 'prefs', code: 'act' }, { type: 'cookies', code: 'welcome' }] });
+    bed.api.setSession('checkin', {
+      error: 0,
+      session: {},
+      popchains: [
+        { type: 'merge', code: 'twin' },
+        { type: 'prefs', code: 'act' },
+        { type: 'cookies', code: 'welcome' },
+      ],
+    });
     expect((await bed.api.getPopchainsToShow()).map((p) => p.code)).toEqual(['twin']);
   });
 
   it.each([
-    ['no dismiss nor postpone', { type: 'no_geo', code: 'g' }, ['page_popups::no_geo::confirm_button']],
-    ['dismiss 0 and postpone', { type: 'provider', code: 'p', dismiss: 0, postpone: 5 }, [D, P, 'page_popups::provider::confirm_button']],
+    [
+      'no dismiss nor postpone',
+      { type: 'no_geo', code: 'g' },
+      ['page_popups::no_geo::confirm_button'],
+    ],
+    [
+      'dismiss 0 and postpone',
+      { type: 'provider', code: 'p', dismiss: 0, postpone: 5 },
+      [D, P, 'page_popups::provider::confirm_button'],
+    ],
     ['a web-app pop-up without either', { type: 'pwa_ios', code: 'pwa_ios', postpone: 0 }, [P]],
     ['a web-app pop-up with neither', { type: 'pwa_android', code: 'pwa_android' }, []],
-    ['the age check', { type: 'check_age', code: 'age', dismiss: 5 }, ['page_popups::check_age::dismiss_button', 'page_popups::check_age::confirm_button']],
+    [
+      'the age check',
+      { type: 'check_age', code: 'age', dismiss: 5 },
+      ['page_popups::check_age::dismiss_button', 'page_popups::check_age::confirm_button'],
+    ],
     ['the update, not forced', { type: 'app_update', code: 'u', dismiss: 1 }, [D]],
   ])('buttons with %s', async (_case, popchain, expected) => {
     const { buttons } = await open([popchain as Popchain]);
@@ -123,12 +204,20 @@ describe('PopchainsComponent', () => {
     bed.platform.names = ['ios', 'capacitor'];
     const { buttons, el, component } = await open([{ type: 'app_update', code: 'u', dismiss: 1 }]);
     expect(buttons()).toEqual([]);
-    expect(Array.from(el.querySelectorAll('a.store')).map((a) => [a.textContent!.trim(), a.getAttribute('href'), a.getAttribute('rel')])).toEqual([
-      ['page_popups::app_update::appstore', 'https://apps.test/i', 'noopener'],
-    ]);
+    expect(
+      Array.from(el.querySelectorAll('a.store')).map((a) => [
+        a.textContent!.trim(),
+        a.getAttribute('href'),
+        a.getAttribute('rel'),
+      ]),
+    ).toEqual([['page_popups::app_update::appstore', 'https://apps.test/i', 'noopener']]);
     component.actionConfirm(component.popchain!, 'pwa');
     await settle(3000);
-    expect([bed.platform.reloads, loadings.create.mock.calls.length, component.popchain?.type]).toEqual([0, 0, 'app_update']);
+    expect([
+      bed.platform.reloads,
+      loadings.create.mock.calls.length,
+      component.popchain?.type,
+    ]).toEqual([0, 0, 'app_update']);
   });
 
   it('the web-app button of the update reloads the page in a browser after the loading overlay', async () => {
@@ -143,8 +232,16 @@ describe('PopchainsComponent', () => {
 
   it('the install pop-up shows the store badges of the configuration, each in a new window', async () => {
     const { el } = await open([{ type: 'app_install', code: 'i' }]);
-    expect(el.querySelector('img.background')!.getAttribute('src')).toBe(SITE + '/img/popchains/app_install_android.jpg');
-    expect(Array.from(el.querySelectorAll('.badges a')).map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.querySelector('img')!.getAttribute('src')])).toEqual([
+    expect(el.querySelector('img.background')!.getAttribute('src')).toBe(
+      SITE + '/img/popchains/app_install_android.jpg',
+    );
+    expect(
+      Array.from(el.querySelectorAll('.badges a')).map((a) => [
+        a.getAttribute('href'),
+        a.getAttribute('target'),
+        a.querySelector('img')!.getAttribute('src'),
+      ]),
+    ).toEqual([
       ['https://apps.test/i', '_blank', SITE + '/img/apps/badge_appstore_en.png'],
       ['https://dl.test/a.apk', '_blank', SITE + '/img/apps/badge_download_en.png'],
     ]);
@@ -156,7 +253,10 @@ describe('PopchainsComponent', () => {
       ['dual', 0, 'page_popups::cgu::confirm_cgu_18', false],
       ['xxx', 1, 'page_popups::cgu::confirm_cgu_18', true],
     ])('on a %s site (legal-rgpd %i): label %s', async (xxx, rgpd, label, has2257) => {
-      const { el, press, type, fixture } = await open([{ type: 'cgu', code: 'cgu' }], { xxx, config: { 'legal-rgpd': rgpd } });
+      const { el, press, type, fixture } = await open([{ type: 'cgu', code: 'cgu' }], {
+        xxx,
+        config: { 'legal-rgpd': rgpd },
+      });
       expect(el.querySelector('.box span')!.innerHTML).toBe(label);
       expect(Array.from(el.querySelectorAll('.legal .link')).length).toBe(has2257 ? 4 : 3);
 
@@ -194,7 +294,12 @@ describe('PopchainsComponent', () => {
     bed.platform.store.set(SITE + '/prefs', ['food']);
     const { el, press, component } = await open([{ type: 'prefs', code: 'prefs' }]);
     const held = bed.api.getPrefs();
-    expect(Array.from(el.querySelectorAll('.tags ion-button')).map((b) => [b.textContent!.trim(), (b as HTMLIonButtonElement).fill])).toEqual([
+    expect(
+      Array.from(el.querySelectorAll('.tags ion-button')).map((b) => [
+        b.textContent!.trim(),
+        (b as HTMLIonButtonElement).fill,
+      ]),
+    ).toEqual([
       ['market', 'outline'],
       ['food', 'solid'],
     ]);
@@ -216,7 +321,10 @@ describe('PopchainsComponent', () => {
     ['activation', 'remind'],
     ['merge', 'merge'],
   ])('%s sends %s, goes on at once and shows what comes back', async (type, method) => {
-    const { press, type: shown } = await open([{ type, code: type }, { type: 'cookies', code: 'c' }]);
+    const { press, type: shown } = await open([
+      { type, code: type },
+      { type: 'cookies', code: 'c' },
+    ]);
     await press(`page_popups::${type}::confirm_button`);
     expect(shown()).toBe('cookies');
     const request = await awaitRequest(bed, API_URL);
@@ -229,9 +337,17 @@ describe('PopchainsComponent', () => {
 
   describe('confirmations that leave the chain', () => {
     it('provider: closes, goes to the user page then to the new profile editor; the rest is not shown', async () => {
-      const { press, type } = await open([{ type: 'provider', code: 'p' }, { type: 'cookies', code: 'c' }, { type: 'merge', code: 'm' }, { type: 'cgu', code: 'g' }], {
-        config: { 'provider-icon': 'store', 'profiles-type': 'shop' },
-      });
+      const { press, type } = await open(
+        [
+          { type: 'provider', code: 'p' },
+          { type: 'cookies', code: 'c' },
+          { type: 'merge', code: 'm' },
+          { type: 'cgu', code: 'g' },
+        ],
+        {
+          config: { 'provider-icon': 'store', 'profiles-type': 'shop' },
+        },
+      );
       await press('page_popups::provider::confirm_button');
       expect(modal.dismiss).toHaveBeenCalledTimes(1);
       expect(bed.nav.navigateForward.mock.calls).toEqual([['/tabs/user'], ['/profile/new']]);
@@ -272,16 +388,36 @@ describe('PopchainsComponent', () => {
         { type: 'cookies', code: 'k' },
       ]);
       await press('page_popups::general::visit_button');
-      expect(bed.platform.opened).toEqual([{ url: SITE + '/redirect.php?url=%2Ftabs%2Fposts%3Fref%3Dhttps%3A%2F%2Fx.test', target: '_blank' }]);
+      expect(bed.platform.opened).toEqual([
+        {
+          url: SITE + '/redirect.php?url=%2Ftabs%2Fposts%3Fref%3Dhttps%3A%2F%2Fx.test',
+          target: '_blank',
+        },
+      ]);
       await press('page_popups::general::visit_button');
       expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/tabs/agenda');
       expect(type()).toBe('cookies');
     });
 
+    it('in the phone app goes out through the in-app browser', async () => {
+      bed.platform.names = ['android', 'capacitor'];
+      const { press } = await open([custom({ url: 'https://market.test/?a=1&b=2' })]);
+      await press('page_popups::general::visit_button');
+      expect(bed.platform.inAppOpened).toEqual([
+        {
+          url: SITE + '/redirect.php?url=https%3A%2F%2Fmarket.test%2F%3Fa%3D1%26b%3D2',
+          target: '_blank',
+        },
+      ]);
+      expect(bed.platform.opened).toEqual([]);
+    });
+
     it('draws its own picture, sanitised title and broken lines; no Visit without an address', async () => {
       const picture = { file_default: { content: { urls: { hd: 'img/pop/fete.jpg' } } } };
       const { el, buttons } = await open([custom({ ...picture, dismiss: 1 })]);
-      expect(el.querySelector('img.background')!.getAttribute('src')).toBe(SITE + '/img/pop/fete.jpg');
+      expect(el.querySelector('img.background')!.getAttribute('src')).toBe(
+        SITE + '/img/pop/fete.jpg',
+      );
       expect(el.querySelector('img.whole')!.getAttribute('src')).toBe(SITE + '/img/pop/fete.jpg');
       expect(el.querySelector('.title')!.innerHTML).toBe('<b>Fête</b>');
       expect(el.querySelector('.description')!.innerHTML).toBe('line one<br>line two');
@@ -290,7 +426,11 @@ describe('PopchainsComponent', () => {
 
     it('without a picture shows the dark layer alone', async () => {
       const { el } = await open([custom({})]);
-      expect([el.querySelector('img.background'), el.querySelector('img.whole'), !!el.querySelector('.layer.deep')]).toEqual([null, null, true]);
+      expect([
+        el.querySelector('img.background'),
+        el.querySelector('img.whole'),
+        !!el.querySelector('.layer.deep'),
+      ]).toEqual([null, null, true]);
     });
 
     it.each([
@@ -326,14 +466,25 @@ describe('PopchainsLauncher', () => {
     bed = quietBed([{ provide: ModalController, useValue: modals }]);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    bed.http.verify();
+  });
 
   it('opens the held chain, less what the memory hides, 1000 ms after it is obtained, one at a time', async () => {
     const launcher = TestBed.inject(PopchainsLauncher);
     launcher.watch();
     launcher.watch();
     bed.platform.store.set(MEMORY, { hidden: NOW + 60_000 });
-    await boot(bed, visitorCheckin({ popchains: [{ type: 'cookies', code: 'hidden' }, { type: 'cgu', code: 'cgu' }] }));
+    await boot(
+      bed,
+      visitorCheckin({
+        popchains: [
+          { type: 'cookies', code: 'hidden' },
+          { type: 'cgu', code: 'cgu' },
+        ],
+      }),
+    );
     await settle(999);
     expect(presented).toEqual([]);
     await settle(1);

@@ -29,23 +29,24 @@ const USER_PAGE_EVENTS: Record<string, string> = {
 };
 
 /** How each type is drawn: its icon and whether it has the standard picture and dark layer. */
-const LOOKS: Record<string, { icon: string; picture?: false; layer?: false; description?: false }> = {
-  cgu: { icon: 'file-signature', description: false },
-  check_age: { icon: 'ban' },
-  cookies: { icon: 'gingerbread-man' },
-  prefs: { icon: 'heart-circle', description: false },
-  provider: { icon: 'user-crown', picture: false },
-  no_notifs: { icon: 'bell-exclamation' },
-  no_geo: { icon: 'map-marker-alt-slash', picture: false, layer: false },
-  activation: { icon: 'at' },
-  merge: { icon: 'code-merge' },
-  app_update: { icon: 'browser', description: false },
-  app_install: { icon: 'download', description: false },
-  pwa_ios: { icon: 'mobile-alt' },
-  pwa_android: { icon: 'mobile-alt' },
-  empty_profile: { icon: 'user-edit' },
-  membership: { icon: 'id-card' },
-};
+const LOOKS: Record<string, { icon: string; picture?: false; layer?: false; description?: false }> =
+  {
+    cgu: { icon: 'file-signature', description: false },
+    check_age: { icon: 'ban' },
+    cookies: { icon: 'gingerbread-man' },
+    prefs: { icon: 'heart-circle', description: false },
+    provider: { icon: 'user-crown', picture: false },
+    no_notifs: { icon: 'bell-exclamation' },
+    no_geo: { icon: 'map-marker-alt-slash', picture: false, layer: false },
+    activation: { icon: 'at' },
+    merge: { icon: 'code-merge' },
+    app_update: { icon: 'browser', description: false },
+    app_install: { icon: 'download', description: false },
+    pwa_ios: { icon: 'mobile-alt' },
+    pwa_android: { icon: 'mobile-alt' },
+    empty_profile: { icon: 'user-edit' },
+    membership: { icon: 'id-card' },
+  };
 
 export interface StoreBadge {
   store: 'appstore' | 'playstore' | 'download';
@@ -105,21 +106,27 @@ export class PopchainsComponent implements OnInit {
     // Read-modify-write in turn, so that quick taps never lose each other's entry.
     let written!: Promise<unknown>;
     const read = this.memory.then(async () => {
-      const stored = await this.api.storageGet<Record<string, number>>(site, POPCHAINS_KEY).catch(() => null);
+      const stored = await this.api
+        .storageGet<Record<string, number>>(site, POPCHAINS_KEY)
+        .catch(() => null);
       const hidden = stored && typeof stored === 'object' ? stored : {};
       hidden[popchain.code] = this.platform.now() + (Number(popchain[field]) || 0) * MINUTE_MS;
-      written = this.api.storageSet(site, POPCHAINS_KEY, hidden).catch((error) => this.api.console_log('popchains:memory:error', String(error)));
+      written = this.api
+        .storageSet(site, POPCHAINS_KEY, hidden)
+        .catch((error) => this.api.console_log('popchains:memory:error', String(error)));
     });
     this.memory = read.then(() => written);
     await read;
-    this.next();
+    // A second tap while the first was reading must not skip the next pop-up.
+    if (this.popchain === popchain) this.next();
   }
 
   actionConfirm(popchain: Popchain, option: 'pwa' | null = null): void {
     switch (popchain.type) {
       case 'cgu':
         if (this.cgu.cgu !== 1) return;
-        if (this.api.configTree('site', 'config', 'legal-rgpd') === 1 && this.cgu.rgpd !== 1) return;
+        if (this.api.configTree('site', 'config', 'legal-rgpd') === 1 && this.cgu.rgpd !== 1)
+          return;
         this.fireAndForget({ method: 'update', fields: { cgu: 1 } });
         return this.next();
       case 'check_age':
@@ -129,11 +136,15 @@ export class PopchainsComponent implements OnInit {
         this.fireAndForget({ method: 'checkin', cookies: 1 });
         return this.next();
       case 'prefs':
-        this.api.changePrefs([...this.prefs]).catch((error) => this.api.console_log('popchains:prefs:error', String(error)));
+        this.api
+          .changePrefs([...this.prefs])
+          .catch((error) => this.api.console_log('popchains:prefs:error', String(error)));
         return this.next();
       case 'provider':
         this.close();
-        void this.nav.navigateForward('/tabs/user').then(() => this.nav.navigateForward('/profile/new'));
+        void this.nav
+          .navigateForward('/tabs/user')
+          .then(() => this.nav.navigateForward('/profile/new'));
         return;
       case 'activation':
       case 'merge':
@@ -184,7 +195,8 @@ export class PopchainsComponent implements OnInit {
       }
       const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
       if (workers) {
-        for (const registration of await workers.getRegistrations()) await registration.unregister();
+        for (const registration of await workers.getRegistrations())
+          await registration.unregister();
       }
     } catch (error) {
       this.api.console_log('popchains:update:error', String(error));
@@ -245,8 +257,15 @@ export class PopchainsComponent implements OnInit {
 
   /** Dismiss and Postpone, unless the type hides them (store pop-ups that force the install). */
   cancelable(popchain: Popchain): boolean {
-    if (popchain.type === 'check_age' || popchain.type === 'cgu' || popchain.type === 'cookies' || popchain.type === 'prefs') return false;
-    if (popchain.type === 'app_update' || popchain.type === 'app_install') return this.apps().force !== 1;
+    if (
+      popchain.type === 'check_age' ||
+      popchain.type === 'cgu' ||
+      popchain.type === 'cookies' ||
+      popchain.type === 'prefs'
+    )
+      return false;
+    if (popchain.type === 'app_update' || popchain.type === 'app_install')
+      return this.apps().force !== 1;
     return true;
   }
 
@@ -263,7 +282,8 @@ export class PopchainsComponent implements OnInit {
   picture(popchain: Popchain): string | null {
     if (popchain.type === 'custom') return this.customPicture(popchain);
     if (LOOKS[popchain.type]?.picture === false) return null;
-    const suffix = popchain.type === 'app_install' ? (this.platform.is('ios') ? '_ios' : '_android') : '';
+    const suffix =
+      popchain.type === 'app_install' ? (this.platform.is('ios') ? '_ios' : '_android') : '';
     return this.api.transformURL('img/popchains/' + popchain.type + suffix + '.jpg');
   }
 
@@ -272,7 +292,8 @@ export class PopchainsComponent implements OnInit {
   }
 
   customPicture(popchain: Popchain): string | null {
-    const file = (popchain['file_default'] as { content?: { urls?: { hd?: string } } } | undefined)?.content;
+    const file = (popchain['file_default'] as { content?: { urls?: { hd?: string } } } | undefined)
+      ?.content;
     return this.api.transformURL(file?.urls?.hd ?? null);
   }
 
@@ -304,7 +325,11 @@ export class PopchainsComponent implements OnInit {
   }
 
   get cguLabel(): string {
-    return this.i18n(this.api.configTree('site', 'xxx') === 'no-xxx' ? 'page_popups::cgu::confirm_cgu' : 'page_popups::cgu::confirm_cgu_18');
+    return this.i18n(
+      this.api.configTree('site', 'xxx') === 'no-xxx'
+        ? 'page_popups::cgu::confirm_cgu'
+        : 'page_popups::cgu::confirm_cgu_18',
+    );
   }
 
   get prefTags(): TagItem[] {
@@ -313,7 +338,11 @@ export class PopchainsComponent implements OnInit {
   }
 
   providerValues(): Record<string, string> {
-    return { '%for_your_provider%': this.i18n('custom::for_your_provider::' + this.siteSwitch('profiles-type')) };
+    return {
+      '%for_your_provider%': this.i18n(
+        'custom::for_your_provider::' + this.siteSwitch('profiles-type'),
+      ),
+    };
   }
 
   pwaValues(): Record<string, string> {
@@ -341,11 +370,19 @@ export class PopchainsComponent implements OnInit {
     const language = this.api.getLanguage() ?? 'en';
     const badge = (store: StoreBadge['store'], url: unknown): StoreBadge | null => {
       const address = openableUrl(typeof url === 'string' ? url : null);
-      return address ? { store, url: address, image: this.api.transformURL('img/apps/badge_' + store + '_' + language + '.png') } : null;
+      return address
+        ? {
+            store,
+            url: address,
+            image: this.api.transformURL('img/apps/badge_' + store + '_' + language + '.png'),
+          }
+        : null;
     };
     const android = this.tools.getAndroidApp('trademark');
     return [
-      this.tools.getiPhoneApp('trademark') === 'appstore' ? badge('appstore', trademark.ios?.appstore_url) : null,
+      this.tools.getiPhoneApp('trademark') === 'appstore'
+        ? badge('appstore', trademark.ios?.appstore_url)
+        : null,
       android === 'appstore' ? badge('playstore', trademark.android?.playstore_url) : null,
       android === 'download' ? badge('download', trademark.android?.download_url) : null,
     ].filter((entry): entry is StoreBadge => !!entry);

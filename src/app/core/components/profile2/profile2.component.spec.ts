@@ -6,7 +6,11 @@ import { Profile } from '../../models';
 import { Profile2Component } from './profile2.component';
 
 const SITE = 'https://district.test';
-const TEXTS = { version: '1', language: 'en', strings: [{ name: 'page_profiles::name::empty', value: 'Nameless' }] };
+const TEXTS = {
+  version: '1',
+  language: 'en',
+  strings: [{ name: 'page_profiles::name::empty', value: 'Nameless' }],
+};
 
 describe('Profile2Component', () => {
   let bed: ApiBed;
@@ -18,7 +22,11 @@ describe('Profile2Component', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function chip(profile: Profile | null, inputs: Record<string, unknown> = {}, site: Record<string, unknown> = {}) {
+  async function chip(
+    profile: Profile | null,
+    inputs: Record<string, unknown> = {},
+    site: Record<string, unknown> = {},
+  ) {
     await boot(bed, visitorCheckin({ i18ns: TEXTS, config: { version: '1', data: { site } } }));
     const fixture = TestBed.createComponent(Profile2Component);
     fixture.componentRef.setInput('profile', profile);
@@ -44,18 +52,40 @@ describe('Profile2Component', () => {
   it.each([
     ['a member', { type: 'user', nick: 'amelie', name: 'Amélie' }, {}, 'A', null],
     ['a member without nick', { type: 'user', nick: '', name: 'Amélie' }, {}, '', null],
-    ['a business on a site without provider icon', { type: 'provider', name: 'Bakery' }, {}, '', 'fa-user'],
-    ['a business with the site’s provider icon', { type: 'provider', name: 'Bakery' }, { config: { 'provider-icon': 'store' } }, '', 'fa-store'],
+    [
+      'a business on a site without provider icon',
+      { type: 'provider', name: 'Bakery' },
+      {},
+      '',
+      'fa-user',
+    ],
+    [
+      'a business with the site’s provider icon',
+      { type: 'provider', name: 'Bakery' },
+      { config: { 'provider-icon': 'store' } },
+      '',
+      'fa-store',
+    ],
     ['another type', { type: 'group', nick: 'g', name: 'G' }, {}, '', null],
   ])('without an icon file: %s', async (_case, profile, site, letter, icon) => {
     const { circle } = await chip(profile, {}, site);
     expect(circle.textContent!.trim()).toBe(letter);
-    expect(circle.querySelector('i')?.classList.contains(icon ?? 'none') ?? null).toBe(icon ? true : null);
+    expect(circle.querySelector('i')?.classList.contains(icon ?? 'none') ?? null).toBe(
+      icon ? true : null,
+    );
   });
 
   it('shows the icon file, or the placeholder when the adult gate hides it', async () => {
-    const files = (xxx: number) => ({ icon: [{ urls: { sd: 'img/u/amelie-sd.jpg', hd: 'img/u/amelie.jpg' }, xxx }] });
-    const profile = { type: 'user', nick: 'amelie', name: 'Amélie Roux', file_default: { icon: 'x' }, files: files(0) };
+    const files = (xxx: number) => ({
+      icon: [{ urls: { sd: 'img/u/amelie-sd.jpg', hd: 'img/u/amelie.jpg' }, xxx }],
+    });
+    const profile = {
+      type: 'user',
+      nick: 'amelie',
+      name: 'Amélie Roux',
+      file_default: { icon: 'x' },
+      files: files(0),
+    };
     const { el, fixture, lines } = await chip(profile);
     const img = el.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(SITE + '/img/u/amelie-sd.jpg');
@@ -69,7 +99,10 @@ describe('Profile2Component', () => {
   });
 
   it('draws the icon alone at the given size', async () => {
-    const { circle, lines, el } = await chip({ type: 'user', nick: 'tomas' }, { onlyIcon: true, sizeIcon: '28px' });
+    const { circle, lines, el } = await chip(
+      { type: 'user', nick: 'tomas' },
+      { onlyIcon: true, sizeIcon: '28px' },
+    );
     expect([circle.style.width, circle.style.height]).toEqual(['28px', '28px']);
     expect(lines).toEqual([]);
     expect(el.querySelector('.lines')).toBeNull();

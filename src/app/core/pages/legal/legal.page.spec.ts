@@ -3,13 +3,29 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { BehaviorSubject } from 'rxjs';
 
-import { API_URL, ApiBed, awaitRequest, body, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
+import {
+  API_URL,
+  ApiBed,
+  awaitRequest,
+  body,
+  boot,
+  quietBed,
+  settle,
+  visitorCheckin,
+} from '../../../../testing/api-testing';
 import { LegalPage } from './legal.page';
 import { LegalPageModule } from './legal.module';
 
-const SLABS = ['terms-and-conditions', 'privacy-policy', 'cookie-policy', 'section-2257'].map((view) => ({
-  slab: { slug: 'page-legal-' + view, i18ns: { text: `<p>Text of ${view}</p><script>alert(1)</script><img src="x" onerror="alert(2)">` } },
-}));
+const SLABS = ['terms-and-conditions', 'privacy-policy', 'cookie-policy', 'section-2257'].map(
+  (view) => ({
+    slab: {
+      slug: 'page-legal-' + view,
+      i18ns: {
+        text: `<p>Text of ${view}</p><script>alert(1)</script><img src="x" onerror="alert(2)">`,
+      },
+    },
+  }),
+);
 
 const TEXTS = {
   version: '1',
@@ -46,7 +62,10 @@ describe('LegalPage', () => {
   });
 
   async function open(siteXxx = 'no-xxx') {
-    await boot(bed, visitorCheckin({ i18ns: TEXTS, config: { version: '1', data: { site: { xxx: siteXxx } } } }));
+    await boot(
+      bed,
+      visitorCheckin({ i18ns: TEXTS, config: { version: '1', data: { site: { xxx: siteXxx } } } }),
+    );
     const fixture = TestBed.createComponent(LegalPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -54,12 +73,17 @@ describe('LegalPage', () => {
       await settle();
       fixture.detectChanges();
     };
-    const tabs = () => Array.from(el.querySelectorAll('[role=tab]')).map((t) => (t.getAttribute('aria-selected') === 'true' ? '*' : '') + t.textContent!.trim());
+    const tabs = () =>
+      Array.from(el.querySelectorAll('[role=tab]')).map(
+        (t) => (t.getAttribute('aria-selected') === 'true' ? '*' : '') + t.textContent!.trim(),
+      );
     const text = () => el.querySelector('[role=tabpanel]');
     return { fixture, el, render, tabs, text };
   }
 
-  async function answerSlabs(reply: Record<string, unknown> = { error: 0, slabs: { items: SLABS } }) {
+  async function answerSlabs(
+    reply: Record<string, unknown> = { error: 0, slabs: { items: SLABS } },
+  ) {
     const request = await awaitRequest(bed, API_URL);
     expect(body(request)).toMatchObject({ method: 'slabs', slugs: 'page-legal-' });
     request.flush(reply);
@@ -86,10 +110,38 @@ describe('LegalPage', () => {
   });
 
   it.each([
-    ['the route’s view', 'privacy-policy', 'no-xxx', 'Privacy', ['Terms', '*Privacy', 'Cookies'], 'Text of privacy-policy'],
-    ['a view that matches no text', 'nothing', 'no-xxx', 'page_legal::page-legal-nothing::title', ['Terms', 'Privacy', 'Cookies'], null],
-    ['section-2257 on a dual site', 'section-2257', 'dual', '2257', ['Terms', 'Privacy', 'Cookies'], null],
-    ['section-2257 on an adult site', 'section-2257', 'xxx', '2257', ['Terms', 'Privacy', 'Cookies', '*2257'], 'Text of section-2257'],
+    [
+      'the route’s view',
+      'privacy-policy',
+      'no-xxx',
+      'Privacy',
+      ['Terms', '*Privacy', 'Cookies'],
+      'Text of privacy-policy',
+    ],
+    [
+      'a view that matches no text',
+      'nothing',
+      'no-xxx',
+      'page_legal::page-legal-nothing::title',
+      ['Terms', 'Privacy', 'Cookies'],
+      null,
+    ],
+    [
+      'section-2257 on a dual site',
+      'section-2257',
+      'dual',
+      '2257',
+      ['Terms', 'Privacy', 'Cookies'],
+      null,
+    ],
+    [
+      'section-2257 on an adult site',
+      'section-2257',
+      'xxx',
+      '2257',
+      ['Terms', 'Privacy', 'Cookies', '*2257'],
+      'Text of section-2257',
+    ],
   ])('%s', async (_case, view, siteXxx, title, expectedTabs, expectedText) => {
     configure(false);
     const { render, tabs, text, el } = await open(siteXxx);

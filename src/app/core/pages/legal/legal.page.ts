@@ -1,6 +1,8 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { ApiService } from '../../api.service';
@@ -22,6 +24,8 @@ export interface LegalHandover {
 }
 
 
+addIcons({ arrowBackOutline, closeOutline });
+
 /** The site's legal texts, one tab each; routed ("/legal/:view") or as the pop-up chain's modal. */
 @Component({
   selector: 'app-legal',
@@ -33,8 +37,8 @@ export class LegalPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute, { optional: true });
-  /** Set only when the page was created inside a modal. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  /** Set only when the page was created inside a modal (Ionic reserves the name `modal` on modal components). */
+  private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly owner = ownerName('legal');
   private params: Subscription | null = null;
 
@@ -44,7 +48,7 @@ export class LegalPage implements OnInit, OnDestroy {
   loading = true;
 
   ngOnInit(): void {
-    if (this.modal) {
+    if (this.hostModal) {
       this.isModal = true;
       const handover = this.api.getDataBetweenPages<LegalHandover>();
       if (handover?.from === 'popups' && handover.view) this.view = LEGAL_PREFIX + handover.view;
@@ -66,7 +70,9 @@ export class LegalPage implements OnInit, OnDestroy {
   /** The texts on offer: the section-2257 statement only on an adult site. */
   get tabs(): SlabEntry[] {
     const adult = this.api.configTree('site', 'xxx') === 'xxx';
-    return this.slabs.filter((entry) => entry?.slab?.slug && (adult || entry.slab.slug !== SECTION_2257));
+    return this.slabs.filter(
+      (entry) => entry?.slab?.slug && (adult || entry.slab.slug !== SECTION_2257),
+    );
   }
 
   get current(): SlabEntry | undefined {
@@ -87,7 +93,7 @@ export class LegalPage implements OnInit, OnDestroy {
   }
 
   close(): void {
-    void this.modal?.dismiss();
+    void this.hostModal?.dismiss();
   }
 
   i18n(key: string): string {
