@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useHarness, waitForApiRequest, waitForIonicEvent } from './harness.ts';
+import { useHarness, waitForApiRequest, waitForApiResponse, waitForIonicEvent } from './harness.ts';
 
 const h = useHarness();
 
@@ -89,7 +89,8 @@ test('an address with a code checks it in before the page it opens makes its own
   await page.getByRole('heading', { name: 'Welcome to the district' }).waitFor();
   h.standIn.state.requests.length = 0;
 
-  const landing = waitForApiRequest(page, 'slabs', (body) => body['slug'] === 'page-home');
+  // The reply, not the request: the stand-in has recorded the call once it answered.
+  const landing = waitForApiResponse(page, 'slabs', (body) => body['slug'] === 'page-home');
   await page.goto(h.standIn.url + '/home?code=K-FRIEND');
   await landing;
   const methods = h.standIn.state.requests.map((r) => [r.method, (r.body as Record<string, unknown>)['code'] ?? null]);

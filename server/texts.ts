@@ -7,10 +7,13 @@ import { STORAGES_TEXTS } from './texts-storages.ts';
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
 
-export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
+type TextTable = Record<string, readonly [en: string, fr: string]>;
+
+const BASE_TEXTS: TextTable = {
   'app::button::ok': ['OK', 'OK'],
   'app::button::cancel': ['Cancel', 'Annuler'],
   'app::button::close': ['Close', 'Fermer'],
+  'app::button::back': ['Back', 'Retour'],
   'app::button::retry': ['Try again', 'Réessayer'],
   'app::error::network': ['No connection to the district.', 'Pas de connexion au quartier.'],
   'app::error::maintenance': ['The district is under maintenance.', 'Le quartier est en maintenance.'],
@@ -18,9 +21,16 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::profiles': ['Neighbours', 'Voisins'],
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
-  ...SCANNER_TEXTS,
-  ...CORE_TEXTS,
-  ...CARDS_TEXTS,
-  ...STORAGES_TEXTS,
-  ...SHELL_TEXTS,
 };
+
+/** The areas' own tables; a name belongs to one of them (the stand-in tests check it). */
+export const AREA_TEXTS: Record<string, TextTable> = {
+  base: BASE_TEXTS,
+  scanner: SCANNER_TEXTS,
+  core: CORE_TEXTS,
+  cards: CARDS_TEXTS,
+  storages: STORAGES_TEXTS,
+  shell: SHELL_TEXTS,
+};
+
+export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));
