@@ -91,13 +91,15 @@ test('switching the section and the view loads each anew', async () => {
 });
 
 test('a failed page shows its error and keeps the rows; a later section change still loads', async () => {
-  const { page } = await openList('/tabs/posts');
+  const { page, reply: first } = await openList('/tabs/posts');
   h.standIn.state.failNext({ method: 'post_listing', mode: 'error', errcode: 'device_not_geolocalized', errmsg: 'The district cannot place you.' });
   const failed = waitForApiResponse(page, 'post_listing', (body) => body['page'] === 1);
   await scrollToEnd(page);
   assert.equal((await failed).errcode, 'device_not_geolocalized');
   await page.locator('ion-toast').filter({ hasText: 'The district cannot place you.' }).waitFor();
-  assert.equal((await cardTitles(page)).length, PAGE_SIZE);
+  // The rows of page 0 stay (scrolling on may load page 1 again meanwhile).
+  const shown = await cardTitles(page);
+  assert.ok(titlesOf(first).every((title) => shown.includes(title)), shown.join(', '));
 
   // A failed switch of section: its message shows, and the next switch loads all the same.
   h.standIn.state.failNext({ method: 'post_listing', mode: 'error', errcode: 'test_error', errmsg: 'Lists are resting.' });
