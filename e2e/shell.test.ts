@@ -45,7 +45,7 @@ test('a guest sees the side menu on the tab shell, without the editor’s and hi
   const page = await h.openApp('/');
   await pickDemoSite(page);
   await page.getByRole('button', { name: 'Look around as a guest' }).click();
-  await page.waitForURL(/\/tabs$/);
+  await page.waitForURL(/\/tabs\/posts$/);
   const menu = sideMenu(page);
   await menu.getByRole('link', { name: 'News' }).waitFor();
   assert.deepEqual(await menu.locator('.entries a').allInnerTexts(), ['News', 'Neighbours', 'Map', 'Me']);
@@ -56,7 +56,7 @@ test('a signed-in member lands on the tab shell and sees the editor’s entry', 
   h.standIn.state.useScenario('member');
   const page = await h.openApp('/');
   await pickDemoSite(page);
-  await page.waitForURL(/\/tabs$/);
+  await page.waitForURL(/\/tabs\/posts$/);
   const menu = sideMenu(page);
   await menu.getByRole('link', { name: 'Publish' }).waitFor();
   assert.deepEqual(await menu.locator('.entries a').allInnerTexts(), ['News', 'Neighbours', 'Map', 'Me', 'Publish']);
@@ -102,9 +102,9 @@ test('a return address that leaves the app is ignored by the landing page', asyn
   h.standIn.state.useScenario('member');
   const page = await h.openApp('/');
   await pickDemoSite(page);
-  await page.waitForURL(/\/tabs$/);
+  await page.waitForURL(/\/tabs\/posts$/);
   await page.goto(h.standIn.url + '/home?url=' + encodeURIComponent('//evil.test/steal'));
-  await page.waitForURL(/\/tabs$/);
+  await page.waitForURL(/\/tabs\/posts$/);
   assert.equal(new URL(page.url()).host, new URL(h.standIn.url).host);
 });
 

@@ -187,3 +187,8 @@ export const CORE_METHODS = {
   remind: done('The activation mail is on its way.'),
   merge: done('Your accounts are merged.'),
 };
+
+/** The acting profile of a member's session, for the lists that depend on it; null for a visitor. */
+export function actingProfileOf(ctx: CallContext, sessionId: string): string | null {
+  return coreSession(ctx, sessionId)?.acting ?? null;
+}

@@ -4,6 +4,7 @@ import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
+import { postListing } from './posts.ts';
 import { SHELL_METHODS } from './shell.ts';
 import type { StandInState } from './state.ts';
 import { STORAGE_METHODS } from './storages.ts';
@@ -57,7 +58,16 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   return coreCheckin(request, ctx, reply);
 }
 
-const METHODS: Record<string, Method> = { checkin, ...CORE_METHODS, ...POSTS_ACTIONS, ...STORAGE_METHODS, ...SHELL_METHODS };
+// The posts lists answer for every view and section; listed after the card actions, whose
+// own simple listing they replace.
+const METHODS: Record<string, Method> = {
+  checkin,
+  ...CORE_METHODS,
+  ...POSTS_ACTIONS,
+  ...STORAGE_METHODS,
+  ...SHELL_METHODS,
+  post_listing: postListing,
+};
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

@@ -216,3 +216,5 @@ export const POSTS_ACTIONS: Record<string, Method> = {
   profile_listing,
 };
 
+/** A seeded post as one session sees it; the posts lists decorate their rows with it. */
+export { listItem as sessionListItem };

@@ -11,6 +11,7 @@ import type {
   Site,
   SiteEntry,
 } from '../src/app/core/models.ts';
+import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
 
 export const LANGUAGES = ['en', 'fr'] as const;
@@ -29,8 +30,10 @@ export function textsFor(language: unknown): I18nTexts {
 }
 
 /** One server plays two districts, told apart by the host name the browser used. */
+const SOUTH = 'Tamborel South';
+
 export function districtName(host: string): string {
-  return host.startsWith('127.0.0.1') ? 'Tamborel South' : 'Tamborel North';
+  return host.startsWith('127.0.0.1') ? SOUTH : 'Tamborel North';
 }
 
 export function siteList(port: number): SiteEntry[] {
@@ -109,6 +112,9 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'tag-sections': 'section',
       'paid-content': 1,
       'activate-chat': 1,
+      'tag-sections-post': 1,
+      // The southern district shows its posts by section instead of by view.
+      'posts-views-use-sections': name === SOUTH ? 'new' : '',
     },
   };
   return {
@@ -130,11 +136,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       { code: 'user', edition: ['nick', 'name', 'description'] },
       { code: 'provider', edition: ['name', 'description', 'address', 'phone', 'website', 'hours'] },
     ],
-    posts_views: [
-      view('latest', 'fa-clock', '/tabs/posts'),
-      view('events', 'fa-calendar', '/tabs/posts/events', { type: 'event' }),
-      view('offers', 'fa-tag', '/tabs/posts/offers', { type: 'offer' }, 1),
-    ],
+    posts_views: POSTS_VIEWS,
     profiles_views: [
       view('providers', 'fa-store', '/tabs/profiles', { type: 'provider' }),
       view('members', 'fa-user', '/tabs/profiles/members', { type: 'user' }),

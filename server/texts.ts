@@ -1,5 +1,6 @@
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
+import { POSTS_TEXTS } from './texts-posts.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
 import { SHELL_TEXTS } from './texts-shell.ts';
 import { STORAGES_TEXTS } from './texts-storages.ts';
@@ -31,6 +32,7 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   cards: CARDS_TEXTS,
   storages: STORAGES_TEXTS,
   shell: SHELL_TEXTS,
+  posts: POSTS_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));

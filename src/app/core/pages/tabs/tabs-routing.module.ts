@@ -8,7 +8,20 @@ import { TabsPage } from './tabs.page';
  * when it is built: the empty path then redirects to "posts" (once that page exists), and
  * ":profile_nick" stays the last entry.
  */
-const children: Routes = [];
+const posts = () => import('../../../pages/posts/posts/posts.module').then((m) => m.PostsPageModule);
+const postsByType = () => import('../../../pages/posts/posts-by-type/posts-by-type.module').then((m) => m.PostsByTypePageModule);
+
+const POSTS_PATHS = [
+  'posts', 'poststrending', 'postsnew', 'postsgeo', 'postsfollow', 'postslike', 'sitepass',
+  'sitepasssitepass-trending', 'sitepasssitepass-new', 'posts/:group_page', 'sitepass-sitepass-trending', 'sitepass-sitepass-new',
+];
+
+const children: Routes = [
+  { path: '', redirectTo: 'posts', pathMatch: 'full' },
+  ...POSTS_PATHS.map((path) => ({ path, loadChildren: posts })),
+  { path: 'agenda', loadChildren: postsByType },
+  { path: 'offers', loadChildren: postsByType },
+];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];
 

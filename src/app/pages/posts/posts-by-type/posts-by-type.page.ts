@@ -1,0 +1,156 @@
+import { Component, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { PostListItem } from '../../../components/records';
+import { ApiService } from '../../../core/api.service';
+import { EventsService } from '../../../core/events.service';
+import { ApiReply } from '../../../core/models';
+import { PagedList, PagedPart } from '../../../core/paged-list';
+import { ownerName } from '../../../core/owner-name';
+import { ListRestarts } from '../list-restarts';
+
+const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
+
+/** The agenda ("agenda-all") and the offers ("offer-all"): one fixed list view each, in compact cards. */
+@Component({
+  selector: 'app-posts-by-type',
+  templateUrl: './posts-by-type.page.html',
+  styleUrl: './posts-by-type.page.scss',
+  standalone: false,
+})
+export class PostsByTypePage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly events = inject(EventsService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  view: 'agenda-all' | 'offer-all' = 'agenda-all';
+  readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
+  private begun = false;
+  private requests = 0;
+  private scrollOwner = '';
+  private restarts?: ListRestarts;
+
+  get items(): PostListItem[] {
+    return this.list.items;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get has_more(): 0 | 1 {
+    return this.list.has_more;
+  }
+  get loading(): boolean {
+    return !this.begun || this.list.loading;
+  }
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+  get active(): boolean {
+    return this.restarts?.active ?? false;
+  }
+  get restart(): boolean {
+    return this.restarts?.restart ?? false;
+  }
+
+  ngOnInit(): void {
+    this.view = this.router.url.includes('offers') ? 'offer-all' : 'agenda-all';
+    this.restarts = new ListRestarts(this.api, this.events, ownerName('posts' + this.view), () => this.start());
+    this.restarts.begin();
+    this.scrollOwner = ownerName(this.view);
+    const own = this.view === 'offer-all' ? '/tabs/offers' : '/tabs/agenda';
+    this.events.eventSubscribe(this.scrollOwner, 'app:scroll:top', (url: unknown) => {
+      if (String(url ?? '').includes(own)) this.scrollToTop();
+    });
+    if (this.restarts.checkedIn()) this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.restarts?.end();
+    this.events.eventUnsubscribe(this.scrollOwner, 'app:scroll:top');
+  }
+
+  ionViewWillEnter(): void {
+    this.restarts?.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.restarts?.left();
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    // Cards per row follow the window width; the getter reads it on the next check.
+  }
+
+  start(): void {
+    void this.getItems(0);
+  }
+
+  get perRow(): number {
+    return this.api.btSizeMore('xl') ? 3 : this.api.btSizeMore('lg') ? 2 : 1;
+  }
+
+  get wide(): boolean {
+    return this.api.btSizeMore('lg');
+  }
+
+  getItems(page: number, refresher: { target?: any } | null = null, infinite: { target?: any } | null = null): Promise<void> {
+    this.begun = true;
+    const done = () => {
+      refresher?.target?.complete?.();
+      infinite?.target?.complete?.();
+    };
+    const loaded = page === 0 ? this.list.load(done) : this.list.more(done);
+    return loaded.then(
+      () => undefined,
+      (error) => void this.api.systemError(error),
+    );
+  }
+
+  more(event: { target?: any } | null = null): void {
+    void this.getItems(this.page + 1, null, event);
+  }
+
+  refresh(event: { target?: any }): void {
+    void this.getItems(0, event);
+  }
+
+  private async fetch(page: number): Promise<PagedPart<PostListItem> | null> {
+    const request = ++this.requests;
+    const reply = await this.api.apiQuery({ method: 'post_listing', view: this.view, page, filters: {} });
+    if (request !== this.requests) return null;
+    if ((reply.error ?? 0) > 0) {
+      this.apiError(reply);
+      return null;
+    }
+    return reply['posts'] ?? { items: [], has_more: 0 };
+  }
+
+  apiError(reply: ApiReply): void {
+    void this.api.presentToast(reply.errmsg ?? '');
+    if (LOGIN_ERRORS.includes(reply.errcode ?? '')) {
+      void this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } });
+    }
+  }
+
+  openSearch(): void {
+    void this.nav.navigateForward('/tabs/search');
+  }
+
+  scrollToTop(): void {
+    void this.content?.scrollToTop(300);
+  }
+
+  t(key: string): string {
+    return this.api.i18n(key);
+  }
+
+  trackItem(index: number, item: PostListItem): unknown {
+    return item.post_id ?? item.post?._id ?? index;
+  }
+}

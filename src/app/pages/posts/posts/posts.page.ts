@@ -1,0 +1,397 @@
+import { Component, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+
+import { ionIcon } from '../../../components/icons';
+import { localText } from '../../../components/local-text';
+import { PickerTagComponent } from '../../../components/picker-tag/picker-tag.component';
+import { PostListItem } from '../../../components/records';
+import { ApiService } from '../../../core/api.service';
+import { EventsService } from '../../../core/events.service';
+import { ApiReply } from '../../../core/models';
+import { PagedList, PagedPart } from '../../../core/paged-list';
+import { ownerName } from '../../../core/owner-name';
+import { ListRestarts } from '../list-restarts';
+
+/** An entry of the configuration's `posts_views`. */
+export interface ListView {
+  code: string;
+  group_page?: string;
+  active?: number;
+  hidden?: number;
+  faicon?: string;
+  filters?: number;
+  url?: string;
+  component?: string;
+  settings?: { size?: number; info?: number };
+}
+
+/** A section tag of the bar. */
+interface SectionEntry {
+  slug: string;
+  icon: string;
+  name: string;
+}
+
+const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
+
+/** The path of an address, without query or fragment. */
+export function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+/**
+ * The group and first view of a posts address: "/tabs/poststrending" gives the group
+ * "posts" and the view "trending", "/tabs/sitepasssitepass-new" the group "sitepass" and
+ * the view "sitepass-new".
+ */
+export function entryOf(path: string, groupParam: string | null): { group_page: string; view: string | null } {
+  if (path.includes('posts')) {
+    const rest = path.split('/tabs/posts')[1] ?? '';
+    return { group_page: groupParam || 'posts', view: rest || null };
+  }
+  if (path.includes('sitepass')) {
+    // "sitepass-sitepass-new" names the same view as "sitepasssitepass-new".
+    const rest = (path.split('/tabs/sitepass')[1] ?? '').replace(/^-/, '');
+    return { group_page: 'sitepass', view: rest || null };
+  }
+  return { group_page: 'all', view: null };
+}
+
+/** Splits a list into n columns, item i going to column i mod n, so each keeps the list order. */
+export function intoColumns<T>(items: T[], n: number): T[][] {
+  const columns: T[][] = Array.from({ length: n }, () => []);
+  items.forEach((item, i) => columns[i % n].push(item));
+  return columns;
+}
+
+@Component({
+  selector: 'app-posts',
+  templateUrl: './posts.page.html',
+  styleUrl: './posts.page.scss',
+  standalone: false,
+})
+export class PostsPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly events = inject(EventsService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  group_page = 'all';
+  view: string | null = null;
+  section = 'all';
+  /** A switch of view or section was asked and no successful reply has come since. */
+  seccionChanged = false;
+  /** A change of the query parameters has started a load; the next `start` only clears it. */
+  started = false;
+  posts_sitepass: PostListItem[] = [];
+  show_button_sitepass = true;
+  /** Positions of the site-pass entries whose purchase card is unfolded. */
+  readonly unfolded = new Set<number>();
+
+  readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
+  /** Until the first load is sent the page shows its placeholders, as while loading. */
+  private begun = false;
+  /** Counts requests, so that only the latest one's reply touches the page. */
+  private requests = 0;
+  private owner = '';
+  private restarts?: ListRestarts;
+  private query?: Subscription;
+  private columnsCache: { items: PostListItem[]; n: number; columns: PostListItem[][] } | null = null;
+
+  get items(): PostListItem[] {
+    return this.list.items;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get has_more(): 0 | 1 {
+    return this.list.has_more;
+  }
+  get loading(): boolean {
+    return !this.begun || this.list.loading;
+  }
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+  get active(): boolean {
+    return this.restarts?.active ?? false;
+  }
+  get restart(): boolean {
+    return this.restarts?.restart ?? false;
+  }
+
+  ngOnInit(): void {
+    const entry = entryOf(pathOf(this.router.url), this.route.snapshot.paramMap.get('group_page'));
+    this.group_page = entry.group_page;
+    this.view = entry.view;
+    this.owner = ownerName('posts' + this.group_page);
+    this.restarts = new ListRestarts(this.api, this.events, this.owner, () => this.start());
+    this.restarts.begin();
+    this.events.eventSubscribe(this.owner, 'api:post:updated', () => {
+      this.getItems(0);
+      this.scrollToTop();
+    });
+    this.events.eventSubscribe(this.owner, 'app:scroll:top', (url: unknown) => {
+      if (String(url ?? '').includes(pathOf(this.router.url))) this.scrollToTop();
+    });
+    this.query = this.route.queryParamMap.subscribe((params) => this.applyQuery(params.get('view'), params.get('section')));
+    if (this.restarts.checkedIn()) this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.restarts?.end();
+    this.events.eventUnsubscribe(this.owner, 'api:post:updated');
+    this.events.eventUnsubscribe(this.owner, 'app:scroll:top');
+    this.query?.unsubscribe();
+  }
+
+  ionViewWillEnter(): void {
+    this.restarts?.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.restarts?.left();
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    // Columns follow the window width; the getters read it on the next check.
+  }
+
+  private applyQuery(view: string | null, section: string | null): void {
+    const newView = view !== null && view !== this.view;
+    const newSection = section !== null && !(view === this.view && section === this.section);
+    if (!newView && !newSection) return;
+    if (view !== null) this.view = view;
+    if (section !== null) this.section = section;
+    if (this.restarts?.checkedIn()) {
+      // Loads at once rather than through `start`: a second change while the first one's
+      // reply is on its way must load too, not be taken for the entry's own start.
+      this.chooseView();
+      this.started = true;
+      void this.getItems(0);
+    }
+  }
+
+  private chooseView(): void {
+    if (this.view) return;
+    const sections = this.api.configTree('site', 'config', 'posts-views-use-sections');
+    this.view = typeof sections === 'string' && sections ? sections : this.getViews()[0].code;
+  }
+
+  start(): void {
+    this.chooseView();
+    if (this.started) {
+      this.started = false;
+      return;
+    }
+    this.getItems(0);
+  }
+
+  /** The active views of this page's group, in configuration order; "new" when there are none. */
+  getViews(): ListView[] {
+    const all = this.api.config('posts_views');
+    const views = (Array.isArray(all) ? (all as ListView[]) : []).filter((v) => v?.group_page === this.group_page && v.active === 1);
+    return views.length ? views : [{ code: 'new' }];
+  }
+
+  /** The first entry of `posts_views` with this code, whatever its group; empty when none has it. */
+  lookupView(code: string | null): Partial<ListView> {
+    return this.api.configElement('posts_views', code ?? '') as Partial<ListView>;
+  }
+
+  get currentView(): Partial<ListView> {
+    return this.lookupView(this.view);
+  }
+
+  /** Bar entries of views mode: the group's views that have a bar entry. */
+  get barViews(): ListView[] {
+    return this.getViews().filter((v) => this.lookupView(v.code).hidden !== 1);
+  }
+
+  get sectionsMode(): boolean {
+    const value = this.api.configTree('site', 'config', 'posts-views-use-sections');
+    return typeof value === 'string' ? value !== '' : !!value && typeof value !== 'object';
+  }
+
+  get sections(): SectionEntry[] {
+    const items = this.api.config('tags')?.items;
+    return (Array.isArray(items) ? items : [])
+      .filter((item: any) => item?.post === 'section' && item.tag?.slug)
+      .map((item: any) => ({ slug: item.tag.slug, icon: ionIcon(item.tag.faicon), name: localText(item.tag.i18ns?.name, this.api.getLanguage()) }));
+  }
+
+  get showTagPicker(): boolean {
+    return !this.sectionsMode && this.currentView.filters === 1 && !!this.switchOn('tag-sections-post');
+  }
+
+  get wide(): boolean {
+    return this.api.btSizeMore('lg');
+  }
+
+  /** Layout of the current view: columns of cards, a grid of tiles, or nothing. */
+  get layout(): 'post1' | 'post4' | null {
+    const component = this.currentView.component;
+    if (component === 'post1') return 'post1';
+    if (component === 'post4' || component === 'post4-title') return 'post4';
+    return null;
+  }
+
+  get columns(): PostListItem[][] {
+    const n = this.api.btSizeMore('xxl') ? 4 : this.api.btSizeMore('xl') ? 3 : this.api.btSizeMore('lg') ? 2 : 1;
+    const cache = this.columnsCache;
+    if (cache && cache.items === this.items && cache.n === n) return cache.columns;
+    this.columnsCache = { items: this.items, n, columns: intoColumns(this.items, n) };
+    return this.columnsCache.columns;
+  }
+
+  /** Tiles per row of the grid. */
+  get tilesPerRow(): number {
+    const large = this.currentView.settings?.size === 1;
+    if (this.api.btSizeMore('xl')) return large ? 3 : 4;
+    if (this.api.btSizeMore('md')) return large ? 2 : 3;
+    return large ? 1 : 2;
+  }
+
+  get tilesInfo(): boolean {
+    return this.currentView.settings?.info === 1;
+  }
+
+  get showSitepass(): boolean {
+    return !this.loading && this.posts_sitepass.length > 0 && Number(this.switchOn('paid-content')) === 1;
+  }
+
+  /** Loads page 0 (replacing the list) or the page after the last one. */
+  getItems(page: number, refresher: { target?: any } | null = null, infinite: { target?: any } | null = null): Promise<void> {
+    this.begun = true;
+    const done = () => {
+      refresher?.target?.complete?.();
+      infinite?.target?.complete?.();
+    };
+    const loaded = page === 0 ? this.list.load(done) : this.list.more(done);
+    return loaded.then(
+      () => undefined,
+      (error) => {
+        // Failed without a reply: the view and section can be changed, and loaded, again.
+        this.started = false;
+        void this.api.systemError(error);
+      },
+    );
+  }
+
+  more(event: { target?: any } | null = null): void {
+    void this.getItems(this.page + 1, null, event);
+  }
+
+  refresh(event: { target?: any }): void {
+    void this.getItems(0, event);
+  }
+
+  private async fetch(page: number): Promise<PagedPart<PostListItem> | null> {
+    const request = ++this.requests;
+    const reply = await this.api.apiQuery({ method: 'post_listing', view: this.view, page, filters: { section: this.section } });
+    // An older request's reply is dropped by the list; it must not touch the page either.
+    if (request !== this.requests) return null;
+    this.started = false;
+    if ((reply.error ?? 0) > 0) {
+      this.apiError(reply);
+      return null;
+    }
+    if (page === 0) {
+      this.posts_sitepass = Array.isArray(reply['posts_sitepass']?.items) ? reply['posts_sitepass'].items : [];
+      this.show_button_sitepass = true;
+      this.unfolded.clear();
+    }
+    this.seccionChanged = false;
+    return reply['posts'] ?? { items: [], has_more: 0 };
+  }
+
+  changeUrl(view: Partial<ListView> | null, section: string | null = null): void {
+    this.scrollToTop();
+    this.seccionChanged = true;
+    const path = pathOf(this.router.url);
+    if (section !== null) {
+      const code = view?.code ?? this.getViews()[0].code;
+      void this.router.navigate([path], { queryParams: { view: code, section } });
+      return;
+    }
+    if (!view?.code) return;
+    if (view.url) {
+      void this.router.navigateByUrl(view.url);
+    } else if (view.group_page) {
+      void this.router.navigateByUrl('/tabs/' + view.group_page + view.code);
+    } else {
+      // The fallback view "new" belongs to no group: it loads here.
+      void this.router.navigate([path], { queryParams: { view: view.code } });
+    }
+  }
+
+  async openPickerTags(): Promise<void> {
+    const modal = await this.modals.create({
+      component: PickerTagComponent,
+      componentProps: { data: { page: 'posts', section: this.section } },
+      backdropDismiss: true,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ tag?: string }>();
+    if (data?.tag) this.changeUrl(this.currentViewEntry(), data.tag);
+  }
+
+  /** The current view as a bar entry. */
+  currentViewEntry(): Partial<ListView> {
+    return { ...this.currentView, code: this.view ?? undefined };
+  }
+
+  openSitepass(k: number): void {
+    this.unfolded.add(k);
+    this.show_button_sitepass = false;
+  }
+
+  openSearch(): void {
+    void this.nav.navigateForward('/tabs/search');
+  }
+
+  reload(): void {
+    void this.getItems(0);
+  }
+
+  /** Replies of the list and of the cards: sign-in errors lead to the landing page, others show. */
+  apiError(reply: ApiReply): void {
+    const message = reply.errmsg ?? '';
+    if (LOGIN_ERRORS.includes(reply.errcode ?? '')) {
+      const url = this.router.url;
+      void this.api.presentAlert(message).then(() => this.nav.navigateRoot('/home', { queryParams: { url } }));
+      return;
+    }
+    void this.api.presentToast(message);
+  }
+
+  scrollToTop(): void {
+    void this.content?.scrollToTop(300);
+  }
+
+  t(key: string): string {
+    return this.api.i18n(key);
+  }
+
+  icon(name: string | null | undefined): string {
+    return ionIcon(name);
+  }
+
+  trackItem(index: number, item: PostListItem): unknown {
+    return item.post_id ?? item.post?._id ?? index;
+  }
+
+  private switchOn(name: string): unknown {
+    const value = this.api.configTree('site', 'config', name);
+    return value && typeof value === 'object' ? null : value;
+  }
+}
