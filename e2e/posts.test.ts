@@ -25,12 +25,35 @@ async function openList(path: string, card = 'app-post1', page?: Page): Promise<
 }
 
 /** Scrolls the posts list to its end, as a finger or wheel would. */
+/**
+ * Scrolls the list to its end until its infinite scroll asks for more. Cards still laying
+ * out can grow the list after one scroll and leave the trigger out of view, so each poll
+ * scrolls again; every other poll stops short of the end, because the trigger fires again
+ * only after a scroll above its threshold. Scrolling stops on the first request, so no
+ * second page is asked for behind the test's back.
+ */
 async function scrollToEnd(page: Page, list = 'app-posts'): Promise<void> {
-  const content = page.locator(`${list} ion-content`);
-  await content.hover();
-  await page.mouse.wheel(0, 50_000);
+  type Watched = HTMLElement & { __asked?: boolean; __watched?: boolean; __shortOfEnd?: boolean };
+  await page.waitForFunction((selector) => {
+    const trigger = document.querySelector(selector)?.querySelector<Watched>('ion-infinite-scroll');
+    const scroller = document
+      .querySelector(selector)
+      ?.querySelector('ion-content')
+      ?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+    if (!trigger || !scroller) return false;
+    if (!trigger.__watched) {
+      trigger.__watched = true;
+      trigger.addEventListener('ionInfinite', () => (trigger.__asked = true));
+    }
+    if (trigger.__asked) {
+      trigger.__asked = false;
+      return true;
+    }
+    trigger.__shortOfEnd = !trigger.__shortOfEnd;
+    scroller.scrollTop = scroller.scrollHeight - (trigger.__shortOfEnd ? 3 : 1) * scroller.clientHeight;
+    return false;
+  }, list);
 }
-
 
 test('a visitor picks the district, looks around and sees the first page of posts', async () => {
   const page = await h.newDevice();
