@@ -188,7 +188,7 @@ export const CORE_METHODS = {
   merge: done('Your accounts are merged.'),
 };
 
-/** The acting profile of a member's session, for the lists that depend on it; null for a visitor. */
+/** The acting profile of a signed-in session; none for a visitor. */
 export function actingProfileOf(ctx: CallContext, sessionId: string): string | null {
   return coreSession(ctx, sessionId)?.acting ?? null;
 }

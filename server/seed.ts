@@ -11,6 +11,7 @@ import type {
   Site,
   SiteEntry,
 } from '../src/app/core/models.ts';
+import { postPageConfig } from './post-page-config.ts';
 import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
 
@@ -112,6 +113,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'tag-sections': 'section',
       'paid-content': 1,
       'activate-chat': 1,
+      ...postPageConfig(origin).switches,
       'tag-sections-post': 1,
       // The southern district shows its posts by section instead of by view.
       'posts-views-use-sections': name === SOUTH ? 'new' : '',
@@ -158,6 +160,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
     },
     trademark: { features: { disable_pwa_redirect: 0 } },
     cluster: { name: 'Tamborel' },
+    ...postPageConfig(origin).data,
   };
 }
 

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { ApiReply, ApiRequest, AppConsts } from '../src/app/core/models.ts';
 import { encryptReply } from './bppc.ts';
 import { callMethod } from './methods.ts';
+import { serveMedia } from './post-page.ts';
 import { StandInState, type Fault } from './state.ts';
 import { SITE_CSS, serveStatic, servePlaceholder } from './static.ts';
 
@@ -160,6 +161,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         sendJson(res, 200, consts(staticDir, req.headers.host ?? `localhost:${port}`), 'no-cache');
       } else if (url.pathname === '/ipn_site_css.php') {
         res.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8' }).end(SITE_CSS);
+      } else if (url.pathname.startsWith('/media/') && (await serveMedia(res, url.pathname))) {
+        // test videos and frames
       } else if (url.pathname.startsWith('/img/')) {
         servePlaceholder(res, url.pathname);
       } else if (url.pathname === '/redirect.php') {

@@ -1,5 +1,6 @@
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
+import { POST_PAGE_TEXTS } from './texts-post-page.ts';
 import { POSTS_TEXTS } from './texts-posts.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
 import { SHELL_TEXTS } from './texts-shell.ts';
@@ -15,6 +16,7 @@ const BASE_TEXTS: TextTable = {
   'app::button::cancel': ['Cancel', 'Annuler'],
   'app::button::close': ['Close', 'Fermer'],
   'app::button::back': ['Back', 'Retour'],
+  'app::button::save': ['Save', 'Enregistrer'],
   'app::button::retry': ['Try again', 'Réessayer'],
   'app::error::network': ['No connection to the district.', 'Pas de connexion au quartier.'],
   'app::error::maintenance': ['The district is under maintenance.', 'Le quartier est en maintenance.'],
@@ -33,6 +35,7 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   storages: STORAGES_TEXTS,
   shell: SHELL_TEXTS,
   posts: POSTS_TEXTS,
+  'post page': POST_PAGE_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));

@@ -19,6 +19,8 @@ const routes: Routes = [
   { path: 'tabs', loadChildren: () => import('./core/pages/tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'legal', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
   { path: 'legal/:view', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
+  { path: 'image', loadChildren: () => import('./components/image/image.module').then((m) => m.ImagePageModule) },
+  { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
 ];
 
 @NgModule({

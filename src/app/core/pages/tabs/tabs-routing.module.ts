@@ -21,6 +21,7 @@ const children: Routes = [
   ...POSTS_PATHS.map((path) => ({ path, loadChildren: posts })),
   { path: 'agenda', loadChildren: postsByType },
   { path: 'offers', loadChildren: postsByType },
+  { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];
