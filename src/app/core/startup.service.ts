@@ -184,7 +184,11 @@ export class StartupService {
   /** The user agent's parser; its code loads on first use, away from the first screen's bundle. */
   getUserAgent(): Promise<UAParser> {
     this.userAgent ??= import('ua-parser-js').then(
-      ({ UAParser }) => new UAParser(this.platform.userAgent()),
+      (module) => {
+        // The package is CommonJS: bundled apart, its class is the module's default export.
+        const Parser = module.UAParser ?? (module as unknown as { default: typeof module.UAParser }).default;
+        return new Parser(this.platform.userAgent());
+      },
       (error: unknown) => {
         // A chunk that failed to arrive is asked for again by the next run.
         this.userAgent = null;
