@@ -1,7 +1,6 @@
 // Interface texts of the app shell: side menu, cookie banner, loading, site picker,
 // unsupported browser, landing page and tab shell. name -> [English, French].
 export const SHELL_TEXTS: Record<string, readonly [en: string, fr: string]> = {
-  'app::button::back': ['Back', 'Retour'],
   'app::button::i_accept': ['I accept', 'J’accepte'],
   'app::cookies::text': [
     'This app keeps a few records on your device so that it works and remembers your choices.',
@@ -37,7 +36,6 @@ export const SHELL_TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'page_offline::message::offline': ['You are offline', 'Vous êtes hors ligne'],
   'page_notifications::header::title': ['Notifications', 'Notifications'],
   'page_threads::header::title': ['Messages', 'Messages'],
-  'page_postsshort::header::title': ['Requests', 'Demandes'],
   'page_profilesshort::header::customers': ['Customers', 'Clients'],
   'page_cart::header::title': ['Cart', 'Panier'],
   'page_tokens::header::title': ['Tokens', 'Jetons'],

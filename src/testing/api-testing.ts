@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -40,7 +41,8 @@ export class OverlayRecorder {
   }));
 }
 
-export function setUpApi() {
+/** `extra` providers come last, so a test's own overlay doubles replace the recorders. */
+export function setUpApi(extra: Provider[] = []) {
   const toasts = new OverlayRecorder();
   const alerts = new OverlayRecorder();
   const modals = new OverlayRecorder();
@@ -56,6 +58,7 @@ export function setUpApi() {
       { provide: ModalController, useValue: modals },
       { provide: NavController, useValue: nav },
       { provide: BPPC_KEY, useValue: TEST_BPPC_KEY },
+      ...extra,
     ],
   });
   const api = TestBed.inject(ApiService);
@@ -94,6 +97,9 @@ export async function settle(ms = 0): Promise<void> {
 /** Lets pending promises run without moving the clock: what follows at once on a completion. */
 export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
+  // Code loaded on first use (the user-agent parser, say) arrives without the clock moving.
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
 export function body(request: TestRequest): any {
@@ -103,10 +109,10 @@ export function body(request: TestRequest): any {
 export type ApiBed = ReturnType<typeof setUpApi>;
 
 /** A bed on fake timers with the debug console kept quiet: what most service tests start from. */
-export function quietBed(): ApiBed {
+export function quietBed(extra: Provider[] = []): ApiBed {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return setUpApi();
+  return setUpApi(extra);
 }
 
 /** A visitor's checkin reply. */

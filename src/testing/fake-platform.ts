@@ -40,8 +40,6 @@ export class FakePlatform extends PlatformService {
   /** Settles the next camera stream request; null rejects as a refused permission. */
   stream: (() => Promise<MediaStream>) | null = null;
   reloads = 0;
-  /** Addresses opened in the phone's in-app browser. */
-  browsed: { url: string; windowName: string }[] = [];
 
   override ready(): Promise<unknown> {
     return this.readyGate;
@@ -133,11 +131,6 @@ export class FakePlatform extends PlatformService {
 
   override openWindow(url: string, target: string): void {
     this.opened.push({ url, target });
-  }
-
-  override async openBrowser(url: string, windowName = '_blank'): Promise<void> {
-    if (this.isApp()) this.browsed.push({ url, windowName });
-    else this.openWindow(url, windowName);
   }
 
   override reload(): void {

@@ -3,7 +3,6 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AnalyticsService } from './analytics.service';
-import { bppcPassphrase, jsonCryptoDecode } from './bppc';
 import { EventsService } from './events.service';
 import { LinksService } from './links.service';
 import { LogService } from './log.service';
@@ -161,6 +160,8 @@ export class ApiRequestService {
     const bppc = (reply as ApiReply).bppc;
     if (!decrypt || bppc === undefined || bppc === null) return reply as ApiReply;
     try {
+      // Most sites never encrypt: the decryption code loads with the first encrypted reply.
+      const { bppcPassphrase, jsonCryptoDecode } = await import('./bppc');
       const passphrase = bppcPassphrase(this.readiness.getSessionID() ?? '', this.bppcKey);
       const decoded = await jsonCryptoDecode(bppc, passphrase);
       if (decoded === null || typeof decoded !== 'object') throw new Error('decrypted reply is empty');

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { UAParser } from 'ua-parser-js';
+import type { UAParser } from 'ua-parser-js';
 
 import { AnalyticsService } from './analytics.service';
 import { ApiRequestService } from './api-request.service';
 import { BannersPopupsService } from './banners-popups.service';
 import { Breakpoint, widthAtLeast } from './breakpoints';
-import { jsonCryptoDecode } from './bppc';
 import { CheckinRefreshService } from './checkin-refresh.service';
 import { ConfigService } from './config.service';
 import { DeviceStorageService } from './device-storage.service';
@@ -113,7 +112,7 @@ export class ApiService {
 
   apiQuery(request: ApiRequest): Promise<ApiReply> { return this.requests.apiQuery(request); }
   apiQueryProgress(request: ApiRequest, progress: ((state: UploadProgress) => void) | null = null): Promise<ApiReply> { return this.requests.apiQueryProgress(request, progress); }
-  jsonCryptoDecode(text: string, passphrase: string): Promise<any> { return jsonCryptoDecode(text, passphrase); }
+  jsonCryptoDecode(text: string, passphrase: string): Promise<any> { return import('./bppc').then((m) => m.jsonCryptoDecode(text, passphrase)); }
   setSession(method: string, reply: ApiReply): void { this.session.apply(method, reply); }
   getSession(): Session { return this.session.getSession(); }
   is_connected(): boolean { return this.session.is_connected(); }
@@ -146,7 +145,7 @@ export class ApiService {
   setUUID(uuid: string | null): void { this.startup.setUUID(uuid); }
   obtainClient(): void { this.startup.obtainClient(); }
   setClient(client: ClientInfo): void { this.startup.setClient(client); }
-  getUserAgent(): UAParser { return this.startup.getUserAgent(); }
+  getUserAgent(): Promise<UAParser> { return this.startup.getUserAgent(); }
   obtainPrefs(): void { this.startup.obtainPrefs(); }
   setPrefs(prefs: string[]): void { this.startup.setPrefs(prefs); }
   obtainGeo(): void { this.position.obtainGeo(); }

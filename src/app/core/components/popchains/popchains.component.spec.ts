@@ -67,13 +67,10 @@ describe('PopchainsComponent', () => {
       imports: [CoreComponentsModule],
       providers: [
         { provide: IonModalToken, useValue: modal },
-        { provide: ModalController, useValue: modals },
         { provide: LoadingController, useValue: loadings },
       ],
     });
-    bed = quietBed();
-    // the shared bed provides its own modal controller; the pages get it with this spec's create
-    bed.modals.create = modals.create as unknown as typeof bed.modals.create;
+    bed = quietBed([{ provide: ModalController, useValue: modals }]);
   });
 
   afterEach(() => {
@@ -406,10 +403,10 @@ describe('PopchainsComponent', () => {
       bed.platform.names = ['android', 'capacitor'];
       const { press } = await open([custom({ url: 'https://market.test/?a=1&b=2' })]);
       await press('page_popups::general::visit_button');
-      expect(bed.platform.browsed).toEqual([
+      expect(bed.platform.inAppOpened).toEqual([
         {
           url: SITE + '/redirect.php?url=https%3A%2F%2Fmarket.test%2F%3Fa%3D1%26b%3D2',
-          windowName: '_blank',
+          target: '_blank',
         },
       ]);
       expect(bed.platform.opened).toEqual([]);
@@ -466,9 +463,7 @@ describe('PopchainsLauncher', () => {
         onDidDismiss: () => new Promise((done) => (closeModal = () => done({}))),
       })),
     };
-    bed = quietBed();
-    // the shared bed provides its own modal controller; the pages get it with this spec's create
-    bed.modals.create = modals.create as unknown as typeof bed.modals.create;
+    bed = quietBed([{ provide: ModalController, useValue: modals }]);
   });
 
   afterEach(() => {

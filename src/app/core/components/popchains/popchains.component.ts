@@ -10,6 +10,7 @@ import { Popchain } from '../../models';
 import { LegalHandover, LegalPage } from '../../pages/legal/legal.page';
 import { PlatformService } from '../../platform.service';
 import { AppLinks, TagItem, ToolsService } from '../../tools.service';
+import { fontIcon } from '../../icon-names';
 import { openableUrl } from '../../url-policy';
 
 /** Storage key (per site) of the pop-up memory: code → Unix ms until which the pop-up stays hidden. */
@@ -175,25 +176,10 @@ export class PopchainsComponent implements OnInit {
     const url = typeof popchain['url'] === 'string' ? popchain['url'] : '';
     if (!url) return;
     if (url.includes('http')) {
-      this.browse(
-        this.api.transformURL('redirect.php?' + new URLSearchParams({ url }).toString()),
-        '_blank',
-      );
+      this.api.openLinkWithTarget('redirect.php?' + new URLSearchParams({ url }).toString(), '_blank');
     } else {
       void this.nav.navigateRoot(url);
     }
-  }
-
-  /** Opens an http(s) address in the phone's browser (a browser window on the web). */
-  private browse(address: string | null, windowName: string): void {
-    const url = openableUrl(address);
-    if (!url) {
-      this.api.console_log('app:link:refused', address);
-      return;
-    }
-    this.platform
-      .openBrowser(url, windowName)
-      .catch((error) => this.api.console_log('app:link:error', String(error)));
   }
 
   /** Requests whose replies the chain does not read; a failure changes nothing on screen. */
@@ -226,7 +212,7 @@ export class PopchainsComponent implements OnInit {
   }
 
   exitApp(): void {
-    this.browse(EXIT_URL, '_top');
+    this.api.openLinkWithTarget(EXIT_URL, '_top');
   }
 
   async openLegalPageModal(view = 'terms-and-conditions'): Promise<void> {
@@ -285,8 +271,8 @@ export class PopchainsComponent implements OnInit {
   }
 
   icon(popchain: Popchain): string {
-    if (popchain.type === 'provider') return this.siteSwitch('provider-icon') || 'user-crown';
-    return LOOKS[popchain.type]?.icon ?? 'info-circle';
+    if (popchain.type === 'provider') return fontIcon(this.siteSwitch('provider-icon') || 'user-crown');
+    return fontIcon(LOOKS[popchain.type]?.icon);
   }
 
   showsDescription(popchain: Popchain): boolean {
