@@ -33,7 +33,6 @@ export class FakePlatform extends PlatformService {
   copied: string[] = [];
   shared: unknown[] = [];
   reloads = 0;
-  /** Addresses opened in the phone's in-app browser. */
 
   override ready(): Promise<unknown> {
     return this.readyGate;
