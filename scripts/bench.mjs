@@ -1,7 +1,8 @@
 // `npm run bench`: how long a visitor waits for the first post card.
 //
 // Drives the production build against the stand-in back end in headless Chromium, with
-// the CPU slowed 4× and a slow-4G network (150 ms round trip, 1.6 Mbit/s down), and
+// the CPU slowed 4× (CDP) and a slow-4G network (150 ms round trip, 1.6 Mbit/s down,
+// 750 kbit/s up), and
 // measures navigation → first post card for a cold start (a new device whose site is
 // already chosen) and a warm start (service worker installed, configuration cached),
 // RUNS times each. Prints the medians with the start-up milestones, the initial
@@ -12,6 +13,7 @@
 // Not a test: it asserts nothing and is not part of `npm test`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { Agent, createServer, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -33,10 +35,10 @@ const CARD_TIMEOUT_MS = 60_000;
 
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
-  offline: false,
+  /** Round trip added to every request, half on the way up and half on the way down. */
   latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
 };
 
 // Post cards are known by their element names only, whatever markup each card draws
@@ -110,9 +112,60 @@ function readMilestones() {
 async function throttle(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
   return cdp;
+}
+
+const wait = (ms) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
+
+/**
+ * The slow network, as a link between the browser and the stand-in: every request pays the
+ * round trip, and all bodies share one downlink and one uplink. Chromium's own network
+ * emulation (CDP) applies to a page's requests only, not to those its service worker makes
+ * (the API calls and the constants file of a warm start), so it would flatter warm starts.
+ */
+async function slowLink(target) {
+  const agent = new Agent({ keepAlive: true });
+  let downFree = 0;
+  let upFree = 0;
+  const share = (free, bytes, rate) => Math.max(Date.now(), free) + (bytes / rate) * 1000;
+  const server = createServer(async (req, res) => {
+    const chunks = [];
+    for await (const chunk of req) chunks.push(chunk);
+    const body = Buffer.concat(chunks);
+    upFree = share(upFree, body.length, NETWORK.uploadBytesPerSecond);
+    await wait(Math.max(upFree - Date.now(), 0) + NETWORK.latency / 2);
+    const upstream = httpRequest(
+      { host: '127.0.0.1', port: target.port, method: req.method, path: req.url, headers: req.headers, agent },
+      async (answer) => {
+        await wait(NETWORK.latency / 2);
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        for await (const chunk of answer) {
+          // A closed page stops its downloads: they must not hold the link for the next run.
+          if (res.destroyed) break;
+          downFree = share(downFree, chunk.length, NETWORK.downloadBytesPerSecond);
+          await wait(downFree - Date.now());
+          res.write(chunk);
+        }
+        if (res.destroyed) answer.destroy();
+        else res.end();
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    upstream.end(body);
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  return {
+    url: `http://localhost:${port}`,
+    /** Resolves once nothing is queued on the downlink. */
+    idle: () => wait(downFree - Date.now()),
+    close: () =>
+      new Promise((done) => {
+        agent.destroy();
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
 }
 
 /** Body of an API request, or null for anything else. */
@@ -126,6 +179,7 @@ function apiCall(request) {
 }
 
 async function measure(context, url) {
+  await link.idle();
   const page = await context.newPage();
   await throttle(page);
   // Wall-clock times of the API calls; turned into times from navigation start below.
@@ -220,21 +274,22 @@ function summary(name, runs) {
 }
 
 const standIn = await startStandIn({ port: 0, staticDir: BUILD_DIR });
+const link = await slowLink(standIn);
 const { executablePath, args: browserArgs } = await chooseChromium();
 const browser = await chromium.launch({ executablePath, args: browserArgs });
-const url = standIn.url + PATH;
+const url = link.url + PATH;
 const results = [];
 try {
   const cold = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await coldDevice(browser, standIn.url);
+    const context = await coldDevice(browser, link.url);
     cold.push(await measure(context, url));
     await context.close();
     process.stdout.write(`cold run ${run + 1}: ${ms(cold.at(-1).card)}\n`);
   }
   results.push(summary('cold start', cold));
 
-  const warmContext = await coldDevice(browser, standIn.url);
+  const warmContext = await coldDevice(browser, link.url);
   await installWorker(warmContext, url);
   // One unmeasured start lets the worker finish filling its caches.
   await measure(warmContext, url);
@@ -247,11 +302,12 @@ try {
   results.push(summary('warm start', warm));
 } finally {
   await browser.close();
+  await link.close();
   await standIn.close();
 }
 
 const js = initialJs();
-console.log(`\n${PATH} on the stand-in, CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms RTT, 1.6 Mbit/s down; median of ${RUNS} runs`);
+console.log(`\n${PATH} on the stand-in, CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up; median of ${RUNS} runs`);
 console.log('');
 const rows = [
   ['', ...results.map((r) => r.name)],
