@@ -20,6 +20,7 @@ import {
 
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
+import { ownerName } from '../../../core/owner-name';
 import { ApiReply, LocalizedText, Profile, StorageFile } from '../../../core/models';
 import { ToolsService } from '../../../core/tools.service';
 import { FormActionsComponent, FormActionsResult } from '../../../components/form-actions/form-actions.component';
@@ -92,7 +93,7 @@ export class PostupdatePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   /** Tells this page's date pickers apart from another editor's in the navigation stack. */
   readonly instance = ++instances;
-  private readonly owner = 'postupdate' + this.instance;
+  private readonly owner = ownerName('postupdate');
   readonly years = Array.from({ length: 51 }, (_, i) => 2000 + i);
 
   readonly post_id: string | null;
