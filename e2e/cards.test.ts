@@ -42,7 +42,7 @@ test('a visitor tapping the heart is asked to sign in and sent to the landing pa
   const page = await openCards('visitor');
   await card(page, 'post-mural').getByRole('button', { name: 'like' }).click();
   await page.locator('ion-alert').getByText('Please sign in first.').waitFor();
-  await page.locator('pre.navigated', { hasText: '/home?url=%2Ftestbed%2Fcards' }).waitFor();
+  await page.waitForURL((url) => url.pathname === '/home' && url.searchParams.get('url') === '/testbed/cards');
   assert.deepEqual(h.standIn.state.requestsFor('action_set'), []);
 });
 

@@ -113,7 +113,7 @@ test('the terms pop-up opens the legal texts above it and is accepted with its b
   const chain = modal(page);
   await chain.getByRole('heading', { name: 'Our terms' }).waitFor();
 
-  await chain.getByRole('button', { name: 'Cookies' }).click();
+  await chain.getByRole('button', { name: 'Cookie policy' }).click();
   const legal = modal(page);
   await legal.getByRole('tabpanel').getByText('The cookie policy of the district.').waitFor();
   assert.equal(await page.locator('ion-modal').count(), 2);

@@ -233,7 +233,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
     standIn = await startStandIn({ port: 0, staticDir: buildDir });
     const choice = await chooseChromium();
     if (choice.source === '@sparticuz/chromium') console.error(`No Chromium on PATH: using the one packaged in @sparticuz/chromium (${choice.executablePath})`);
-    browser = await launchChromium(choice, options.extraArgs ?? []);
+    browser = await launchChromium({ ...choice, args: [...choice.args, ...(options.extraArgs ?? [])] });
   });
 
   afterEach(async () => {

@@ -25,12 +25,35 @@ async function openList(path: string, card = 'app-post1', page?: Page): Promise<
 }
 
 /** Scrolls the posts list to its end, as a finger or wheel would. */
+/**
+ * Scrolls the list to its end until its infinite scroll asks for more. Cards still laying
+ * out can grow the list after one scroll and leave the trigger out of view, so each poll
+ * scrolls again; every other poll stops short of the end, because the trigger fires again
+ * only after a scroll above its threshold. Scrolling stops on the first request, so no
+ * second page is asked for behind the test's back.
+ */
 async function scrollToEnd(page: Page, list = 'app-posts'): Promise<void> {
-  const content = page.locator(`${list} ion-content`);
-  await content.hover();
-  await page.mouse.wheel(0, 50_000);
+  type Watched = HTMLElement & { __asked?: boolean; __watched?: boolean; __shortOfEnd?: boolean };
+  await page.waitForFunction((selector) => {
+    const trigger = document.querySelector(selector)?.querySelector<Watched>('ion-infinite-scroll');
+    const scroller = document
+      .querySelector(selector)
+      ?.querySelector('ion-content')
+      ?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+    if (!trigger || !scroller) return false;
+    if (!trigger.__watched) {
+      trigger.__watched = true;
+      trigger.addEventListener('ionInfinite', () => (trigger.__asked = true));
+    }
+    if (trigger.__asked) {
+      trigger.__asked = false;
+      return true;
+    }
+    trigger.__shortOfEnd = !trigger.__shortOfEnd;
+    scroller.scrollTop = scroller.scrollHeight - (trigger.__shortOfEnd ? 3 : 1) * scroller.clientHeight;
+    return false;
+  }, list);
 }
-
 
 test('a visitor picks the district, looks around and sees the first page of posts', async () => {
   const page = await h.newDevice();
@@ -91,13 +114,15 @@ test('switching the section and the view loads each anew', async () => {
 });
 
 test('a failed page shows its error and keeps the rows; a later section change still loads', async () => {
-  const { page } = await openList('/tabs/posts');
+  const { page, reply: first } = await openList('/tabs/posts');
   h.standIn.state.failNext({ method: 'post_listing', mode: 'error', errcode: 'device_not_geolocalized', errmsg: 'The district cannot place you.' });
   const failed = waitForApiResponse(page, 'post_listing', (body) => body['page'] === 1);
   await scrollToEnd(page);
   assert.equal((await failed).errcode, 'device_not_geolocalized');
   await page.locator('ion-toast').filter({ hasText: 'The district cannot place you.' }).waitFor();
-  assert.equal((await cardTitles(page)).length, PAGE_SIZE);
+  // The rows of page 0 stay (scrolling on may load page 1 again meanwhile).
+  const shown = await cardTitles(page);
+  assert.ok(titlesOf(first).every((title) => shown.includes(title)), shown.join(', '));
 
   // A failed switch of section: its message shows, and the next switch loads all the same.
   h.standIn.state.failNext({ method: 'post_listing', mode: 'error', errcode: 'test_error', errmsg: 'Lists are resting.' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useHarness, waitForApiRequest, waitForIonicEvent } from './harness.ts';
+import { useHarness, waitForApiRequest, waitForApiResponse, waitForIonicEvent } from './harness.ts';
 
 const h = useHarness();
 
@@ -45,7 +45,7 @@ test('a guest sees the side menu on the tab shell, without the editor’s and hi
   const page = await h.openApp('/');
   await pickDemoSite(page);
   await page.getByRole('button', { name: 'Look around as a guest' }).click();
-  await page.waitForURL(/\/tabs$/);
+  await page.waitForURL(/\/tabs\/posts$/);
   const menu = sideMenu(page);
   await menu.getByRole('link', { name: 'News' }).waitFor();
   assert.deepEqual(await menu.locator('.entries a').allInnerTexts(), ['News', 'Neighbours', 'Map', 'Me']);
@@ -56,7 +56,7 @@ test('a signed-in member lands on the tab shell and sees the editor’s entry', 
   h.standIn.state.useScenario('member');
   const page = await h.openApp('/');
   await pickDemoSite(page);
-  await page.waitForURL(/\/tabs$/);
+  await page.waitForURL(/\/tabs\/posts$/);
   const menu = sideMenu(page);
   await menu.getByRole('link', { name: 'Publish' }).waitFor();
   assert.deepEqual(await menu.locator('.entries a').allInnerTexts(), ['News', 'Neighbours', 'Map', 'Me', 'Publish']);
@@ -89,7 +89,8 @@ test('an address with a code checks it in before the page it opens makes its own
   await page.getByRole('heading', { name: 'Welcome to the district' }).waitFor();
   h.standIn.state.requests.length = 0;
 
-  const landing = waitForApiRequest(page, 'slabs', (body) => body['slug'] === 'page-home');
+  // The reply, not the request: the stand-in has recorded the call once it answered.
+  const landing = waitForApiResponse(page, 'slabs', (body) => body['slug'] === 'page-home');
   await page.goto(h.standIn.url + '/home?code=K-FRIEND');
   await landing;
   const methods = h.standIn.state.requests.map((r) => [r.method, (r.body as Record<string, unknown>)['code'] ?? null]);
@@ -101,9 +102,9 @@ test('a return address that leaves the app is ignored by the landing page', asyn
   h.standIn.state.useScenario('member');
   const page = await h.openApp('/');
   await pickDemoSite(page);
-  await page.waitForURL(/\/tabs$/);
+  await page.waitForURL(/\/tabs\/posts$/);
   await page.goto(h.standIn.url + '/home?url=' + encodeURIComponent('//evil.test/steal'));
-  await page.waitForURL(/\/tabs$/);
+  await page.waitForURL(/\/tabs\/posts$/);
   assert.equal(new URL(page.url()).host, new URL(h.standIn.url).host);
 });
 

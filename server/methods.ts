@@ -64,7 +64,14 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
 // them, so that the listings and the post page show what a session edited.
 const METHODS: Record<string, Method> = withPostEditor(
-  withPostPage({ checkin, ...CORE_METHODS, ...SHELL_METHODS, ...POSTS_ACTIONS, post_listing: postListing, ...STORAGE_METHODS }),
+  withPostPage({
+    checkin,
+    ...CORE_METHODS,
+    ...POSTS_ACTIONS,
+    ...STORAGE_METHODS,
+    ...SHELL_METHODS,
+    post_listing: postListing,
+  }),
 );
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {

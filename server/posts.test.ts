@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { ApiReply } from '../src/app/core/models.ts';
 import { LIST_PAGES, PAGE_SIZE, POSTS } from './posts.ts';
+import { CARD_POSTS } from './posts-seed.ts';
 import { POSTS_VIEWS } from './posts-views.ts';
 import { siteConfig } from './seed.ts';
 import { startStandIn, type StandIn } from './standin.ts';
@@ -131,6 +132,12 @@ describe('post_listing', () => {
       const reply = await listing({ view });
       assert.deepEqual([reply.error, reply.errcode], [1, 'user_not_connected'], view);
     }
+  });
+
+  test('a view the district does not describe lists the card seed as it stands', async () => {
+    const reply = await listing({ view: 'latest' });
+    assert.deepEqual(reply['posts'].items.map((i: { post_id: string }) => i.post_id), CARD_POSTS.map((p) => p.post_id));
+    assert.equal(reply['posts_sitepass'], undefined);
   });
 
   test('a page past the end is empty and ends the list', async () => {

@@ -6,8 +6,9 @@ import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/mod
 import type { PostListItem } from '../src/app/components/records.ts';
 import { actingProfileOf } from './core.ts';
 import type { CallContext } from './methods.ts';
-import { sessionListItem } from './posts-actions.ts';
+import { POSTS_ACTIONS, sessionListItem } from './posts-actions.ts';
 import { CARD_POSTS, CLUBS, EXTRA_PROFILES } from './posts-seed.ts';
+import { POSTS_VIEWS } from './posts-views.ts';
 import { PROFILES } from './seed.ts';
 
 export const PAGE_SIZE = 6;
@@ -272,19 +273,22 @@ export function listFor(view: string, section: string, acting: string | null, se
       list = all.filter((item) => item.action?.like === 1).sort(newestFirst);
       break;
     default:
-      // "new", the site-pass group's "sitepass-new", and views the district does not
-      // describe: the newest posts.
+      // "new" and the site-pass group's "sitepass-new": the newest posts.
       list = all.sort(newestFirst);
   }
   return list.filter(inSection).slice(0, PAGE_SIZE * LIST_PAGES);
 }
 
 const fixedViews = new Set(['agenda-all', 'offer-all']);
+const districtViews = new Set([...POSTS_VIEWS.map((v) => v.code), ...fixedViews]);
 
 export function postListing(request: ApiRequest, ctx: CallContext): ApiReply {
   const session = ctx.state.sessions.get(String(request.session_id ?? ''));
   const seen = (item: PostListItem) => sessionListItem(item, session);
   const view = typeof request['view'] === 'string' && request['view'] ? request['view'] : 'new';
+  // A view the district does not describe gets the card seed as it stands (the cards' test
+  // bed asks for one).
+  if (!districtViews.has(view)) return POSTS_ACTIONS['post_listing'](request, ctx);
   const page = Number.isInteger(request['page']) && (request['page'] as number) >= 0 ? (request['page'] as number) : 0;
   const filters = request['filters'];
   const section = filters && typeof filters === 'object' && typeof (filters as Rec)['section'] === 'string' ? (filters as Rec)['section'] : 'all';

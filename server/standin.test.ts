@@ -10,6 +10,7 @@ import { CONFIG_VERSION, textsFor } from './seed.ts';
 import { startStandIn, type StandIn } from './standin.ts';
 import type { FaultMode } from './state.ts';
 import { openReply } from './testing.ts';
+import { AREA_TEXTS } from './texts.ts';
 
 let standIn: StandIn;
 let dir: string;
@@ -285,4 +286,13 @@ describe('served files', () => {
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
     assert.match(res.headers.get('access-control-allow-headers')!, /content-type/);
   });
+});
+
+test('each interface text is defined by one area only, so no area silently replaces another\'s', () => {
+  const owners = new Map<string, string[]>();
+  for (const [area, table] of Object.entries(AREA_TEXTS)) {
+    for (const name of Object.keys(table)) owners.set(name, [...(owners.get(name) ?? []), area]);
+  }
+  const shared = [...owners].filter(([, areas]) => areas.length > 1).map(([name, areas]) => `${name}: ${areas.join(', ')}`);
+  assert.deepEqual(shared, []);
 });

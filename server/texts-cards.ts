@@ -38,7 +38,6 @@ export const CARDS_TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'page_post_update::tags::label': ['Tags', 'Étiquettes'],
   'page_pickertag::header::title': ['Choose a theme', 'Choisissez un thème'],
   'tags::category::section': ['Sections', 'Rubriques'],
-  'page_posts::header::all_sections': ['All sections', 'Toutes les rubriques'],
   'page_profiles::header::all_sections': ['All sections', 'Toutes les rubriques'],
   'post::type::media_name': ['Photos and videos', 'Photos et vidéos'],
   'post::type::event_name': ['Event', 'Événement'],

@@ -1,9 +1,7 @@
 // Interface texts of the core screens: the profile chip and switcher, the legal texts and
 // the pop-up chain. Name -> [English, French].
 export const CORE_TEXTS: Record<string, readonly [en: string, fr: string]> = {
-  'app::button::back': ['Back', 'Retour'],
   'page_profiles::name::empty': ['No name', 'Sans nom'],
-  'page_profiles::more::button': ['More', 'Plus'],
   'page_profiles::message::admin_empty': [
     'You administer no profile yet.',
     'Vous n’administrez encore aucun profil.',
@@ -18,10 +16,6 @@ export const CORE_TEXTS: Record<string, readonly [en: string, fr: string]> = {
   ],
   'page_legal::page-legal-cookie-policy::title': ['Cookie policy', 'Politique des cookies'],
   'page_legal::page-legal-section-2257::title': ['Section 2257', 'Section 2257'],
-  'page_legal::terms-and-conditions::title': ['Terms', 'Conditions'],
-  'page_legal::privacy-policy::title': ['Privacy', 'Confidentialité'],
-  'page_legal::cookie-policy::title': ['Cookies', 'Cookies'],
-  'page_legal::section-2257::title': ['2257', '2257'],
   'page_popups::general::dismiss_button': ['Dismiss', 'Ignorer'],
   'page_popups::general::postpone_button': ['Later', 'Plus tard'],
   'page_popups::general::visit_button': ['Visit', 'Visiter'],

@@ -1,8 +1,6 @@
 // Interface texts of the post page, its media and vote, the gallery and the form-action
 // dialog: name -> [English, French].
 export const POST_PAGE_TEXTS: Record<string, readonly [en: string, fr: string]> = {
-  'app::button::back': ['Back', 'Retour'],
-  'app::button::save': ['Save', 'Enregistrer'],
   'app::time::from': ['From', 'Du'],
   'app::time::until': ['until', 'au'],
   'app::time::permanent': ['permanent', 'permanent'],

@@ -1,7 +1,6 @@
 // Interface texts of the app shell: side menu, cookie banner, loading, site picker,
 // unsupported browser, landing page and tab shell. name -> [English, French].
 export const SHELL_TEXTS: Record<string, readonly [en: string, fr: string]> = {
-  'app::button::back': ['Back', 'Retour'],
   'app::button::i_accept': ['I accept', 'J’accepte'],
   'app::cookies::text': [
     'This app keeps a few records on your device so that it works and remembers your choices.',

@@ -1,6 +1,5 @@
 // Texts of the media source modal and the album picker: name -> [English, French].
 export const STORAGES_TEXTS: Record<string, readonly [en: string, fr: string]> = {
-  'app::button::save': ['Save', 'Enregistrer'],
   'app::button::delete': ['Delete', 'Supprimer'],
   'page_storages::header::title': ['Add a file', 'Ajouter un fichier'],
   'page_storages::source::image_from_photos': ['Picture from my photos', 'Image de mes photos'],

@@ -1,5 +1,3 @@
-// Interface texts of the seeded district: name -> [English, French].
-// Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
 import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
@@ -9,10 +7,17 @@ import { SCANNER_TEXTS } from './texts-scanner.ts';
 import { SHELL_TEXTS } from './texts-shell.ts';
 import { STORAGES_TEXTS } from './texts-storages.ts';
 
-export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
+// Interface texts of the seeded district: name -> [English, French].
+// Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
+
+type TextTable = Record<string, readonly [en: string, fr: string]>;
+
+const BASE_TEXTS: TextTable = {
   'app::button::ok': ['OK', 'OK'],
   'app::button::cancel': ['Cancel', 'Annuler'],
   'app::button::close': ['Close', 'Fermer'],
+  'app::button::back': ['Back', 'Retour'],
+  'app::button::save': ['Save', 'Enregistrer'],
   'app::button::retry': ['Try again', 'Réessayer'],
   'app::error::network': ['No connection to the district.', 'Pas de connexion au quartier.'],
   'app::error::maintenance': ['The district is under maintenance.', 'Le quartier est en maintenance.'],
@@ -20,12 +25,19 @@ export const TEXTS: Record<string, readonly [en: string, fr: string]> = {
   'tabs::menu::profiles': ['Neighbours', 'Voisins'],
   'tabs::menu::map': ['Map', 'Carte'],
   'tabs::menu::user': ['Me', 'Moi'],
-  ...SCANNER_TEXTS,
-  ...CORE_TEXTS,
-  ...SHELL_TEXTS,
-  ...CARDS_TEXTS,
-  ...POSTS_TEXTS,
-  ...POST_PAGE_TEXTS,
-  ...STORAGES_TEXTS,
-  ...POST_EDITOR_TEXTS,
 };
+
+/** The areas' own tables; a name belongs to one of them (the stand-in tests check it). */
+export const AREA_TEXTS: Record<string, TextTable> = {
+  base: BASE_TEXTS,
+  scanner: SCANNER_TEXTS,
+  core: CORE_TEXTS,
+  cards: CARDS_TEXTS,
+  storages: STORAGES_TEXTS,
+  shell: SHELL_TEXTS,
+  posts: POSTS_TEXTS,
+  'post page': POST_PAGE_TEXTS,
+  'post editor': POST_EDITOR_TEXTS,
+};
+
+export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));

@@ -18,8 +18,8 @@ import { AppComponent } from './app.component';
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
-    // Alerts may carry markup (the QR code image); every message is sanitized before it gets there.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    // Overlays take plain text only; markup and pictures go through our own alert component.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),

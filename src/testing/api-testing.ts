@@ -1,8 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { vi } from 'vitest';
@@ -39,9 +41,11 @@ export class OverlayRecorder {
   }));
 }
 
-export function setUpApi() {
+/** `extra` providers come last, so a test's own overlay doubles replace the recorders. */
+export function setUpApi(extra: Provider[] = []) {
   const toasts = new OverlayRecorder();
   const alerts = new OverlayRecorder();
+  const modals = new OverlayRecorder();
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true), back: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -51,16 +55,31 @@ export function setUpApi() {
       { provide: PlatformService, useClass: FakePlatform },
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: alerts },
+      { provide: ModalController, useValue: modals },
       { provide: NavController, useValue: nav },
       { provide: BPPC_KEY, useValue: TEST_BPPC_KEY },
+      ...extra,
     ],
   });
   const api = TestBed.inject(ApiService);
   const events = TestBed.inject(EventsService);
   const http = TestBed.inject(HttpTestingController);
   const platform = TestBed.inject(PlatformService) as FakePlatform;
-  return { api, events, http, platform, toasts, alerts, nav };
+  return { api, events, http, platform, toasts, alerts, modals, nav };
 }
+
+/** Every channel the session rule and the request path publish on. */
+export const SESSION_EVENTS = [
+  'api:offline',
+  'api:user:updated',
+  'api:popchains:obtained',
+  'api:banners:obtained',
+  'api:profile_id:changed',
+  'banners:rotation:desktop',
+  'banners:rotation:mobile',
+  'api:result:obtained',
+  'api:query:success',
+];
 
 /** Records every publication on the given channels, in order. */
 export function recordEvents(events: EventsService, channels: string[]): { channel: string; data: any }[] {
@@ -72,7 +91,12 @@ export function recordEvents(events: EventsService, channels: string[]): { chann
 /** Lets pending promises and due retries run. */
 export async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await flushPromises();
+}
+
+/** Lets pending promises run without moving the clock: what follows at once on a completion. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
 export function body(request: TestRequest): any {
@@ -82,10 +106,10 @@ export function body(request: TestRequest): any {
 export type ApiBed = ReturnType<typeof setUpApi>;
 
 /** A bed on fake timers with the debug console kept quiet: what most service tests start from. */
-export function quietBed(): ApiBed {
+export function quietBed(extra: Provider[] = []): ApiBed {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return setUpApi();
+  return setUpApi(extra);
 }
 
 /** A visitor's checkin reply. */

@@ -14,7 +14,10 @@ export class FakePlatform extends PlatformService {
   windowWidth = 1280;
   language = 'en-GB';
   clock = Date.UTC(2027, 0, 1, 12, 0, 0);
-  device = 'device-id-1';
+  /** The phone bridge's device id; null makes the plugin fail. */
+  device: string | null = 'device-id-1';
+  /** Settles `ready()`: a test may hold the platform back to see what waits for it. */
+  readyGate: Promise<unknown> = Promise.resolve();
   permission = 'granted';
   network: NetworkStatus = { connected: true, connectionType: 'wifi' };
   failStorage = false;
@@ -24,9 +27,18 @@ export class FakePlatform extends PlatformService {
   networkListeners: ((status: NetworkStatus) => void)[] = [];
   registrations = 0;
   opened: { url: string; target: string }[] = [];
+  /** Addresses opened in the phone app's in-app browser. */
+  inAppOpened: { url: string; target: string }[] = [];
   launched: string[] = [];
   copied: string[] = [];
   shared: unknown[] = [];
+  reloads = 0;
+  /** Addresses opened in the phone's in-app browser. */
+
+  override ready(): Promise<unknown> {
+    return this.readyGate;
+  }
+
   /** What the next photo request gives: base64 text, or an error to reject with. */
   photo: string | Error = new Error('User cancelled photos app');
   photoSources: PhotoSource[] = [];
@@ -34,9 +46,6 @@ export class FakePlatform extends PlatformService {
   duration: number | null = 12.5;
   /** Settles the next camera stream request; null rejects as a refused permission. */
   stream: (() => Promise<MediaStream>) | null = null;
-  reloads = 0;
-  /** Addresses opened in the phone's in-app browser. */
-  browsed: { url: string; windowName: string }[] = [];
 
   override platforms(): string[] {
     return this.names;
@@ -74,6 +83,7 @@ export class FakePlatform extends PlatformService {
   }
 
   override async deviceId(): Promise<string> {
+    if (this.device === null) throw new Error('device id unavailable');
     return this.device;
   }
 
@@ -117,13 +127,12 @@ export class FakePlatform extends PlatformService {
     this.launched.push(url);
   }
 
-  override openWindow(url: string, target: string): void {
-    this.opened.push({ url, target });
+  override async openInAppBrowser(url: string, target: string): Promise<void> {
+    this.inAppOpened.push({ url, target });
   }
 
-  override async openBrowser(url: string, windowName = '_blank'): Promise<void> {
-    if (this.isApp()) this.browsed.push({ url, windowName });
-    else this.openWindow(url, windowName);
+  override openWindow(url: string, target: string): void {
+    this.opened.push({ url, target });
   }
 
   override reload(): void {

@@ -1,4 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+
+import { ConfigService } from './config.service';
+import { SessionService } from './session.service';
 
 export interface TrackerOptions {
   trackingId: string;
@@ -14,6 +17,17 @@ type GaCommand = (...args: unknown[]) => void;
  */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
+  private readonly config = inject(ConfigService);
+  private readonly session = inject(SessionService);
+
+  /** The page view of one request, when the site is tracked; the tracker is created anew each time. */
+  trackApiPage(method: string): void {
+    const gaCode = this.config.configTree('site', 'ga_code');
+    if (typeof gaCode !== 'string' || !gaCode) return;
+    this.create({ trackingId: gaCode, cookieDomain: 'auto', userId: this.session.getUser().id });
+    this.pageview('/api/' + method);
+  }
+
   private command(): GaCommand | null {
     const ga = (globalThis as { ga?: unknown }).ga;
     return typeof ga === 'function' ? (ga as GaCommand) : null;

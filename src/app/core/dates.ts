@@ -11,10 +11,15 @@ const LOCALES: Record<string, () => Promise<unknown>> = {
   pt: () => import('dayjs/locale/pt'),
 };
 
+let latest = 0;
+
+/** Sets the language of every date display; only the latest call wins, however late its locale loads. */
 export async function setDateLanguage(code: string | null): Promise<void> {
+  const call = ++latest;
   const language = (code || 'en').toLowerCase();
   const load = LOCALES[language];
   if (load) await load().catch(() => undefined);
+  if (call !== latest) return;
   dayjs.locale(load !== undefined || language === 'en' ? language : 'en');
 }
 

@@ -1,15 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { Share, ShareOptions } from '@capacitor/share';
+import type { ShareOptions } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { get as idbGet, set as idbSet } from 'idb-keyval';
@@ -47,6 +44,11 @@ export type PushEvent = 'registration' | 'pushNotificationReceived' | 'pushNotif
 @Injectable({ providedIn: 'root' })
 export class PlatformService {
   private readonly ionic = inject(Platform);
+
+  /** Settles once the web view and the phone bridge are ready. */
+  ready(): Promise<unknown> {
+    return this.ionic.ready();
+  }
 
   platforms(): string[] {
     return this.ionic.platforms();
@@ -120,8 +122,16 @@ export class PlatformService {
   }
 
   /** Hands an address to the system (the phone's app launcher). */
+  // Plugins used only on a user's action load on first use, outside the first screen's code.
   async openWithSystem(url: string): Promise<void> {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
     await AppLauncher.openUrl({ url });
+  }
+
+  /** Opens an address in the phone app's in-app browser; the window name is kept for the bridge. */
+  async openInAppBrowser(url: string, windowName: string): Promise<void> {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url, windowName });
   }
 
   /** Opens an address in a browser window; the opened page gets no handle on the app. */
@@ -133,28 +143,18 @@ export class PlatformService {
     window.open(url, target, 'noopener,noreferrer');
   }
 
-  /**
-   * Opens an address in the phone's in-app browser, or in a browser window on the web
-   * (`_top` replaces the app's page there).
-   */
-  async openBrowser(url: string, windowName = '_blank'): Promise<void> {
-    if (this.isApp()) {
-      await Browser.open({ url, windowName });
-      return;
-    }
-    this.openWindow(url, windowName);
-  }
-
   /** Reloads the app's page. */
   reload(): void {
     window.location.reload();
   }
 
   async clipboardWrite(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   }
 
   async share(options: ShareOptions): Promise<void> {
+    const { Share } = await import('@capacitor/share');
     await Share.share(options);
   }
 

@@ -430,7 +430,7 @@ describe('ToolsService', () => {
       request.flush({ error: 1, errcode: 'oops', errmsg: 'No threads' });
       await settle();
       expect(tools.unreadsCount()).toBe(3);
-      expect(bed.toasts.shown.at(-1)?.['message']).toBe('&quot;No threads&quot;');
+      expect(bed.toasts.shown.at(-1)?.['message']).toBe('"No threads"');
       // The failed change is tried again by the next reply; a transport failure is shown too.
       await reply({ user_id: 'u1', unreads: { md5: 'm2' } });
       (await awaitRequest(bed, API_URL)).flush('not json', {

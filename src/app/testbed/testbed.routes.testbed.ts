@@ -10,6 +10,7 @@ export const TESTBED_ROUTES: Routes = [
     // e.g. { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) }
     children: [
       { path: 'scanner', loadChildren: () => import('./scanner/scanner-testbed.module').then((m) => m.ScannerTestbedModule) },
+      { path: 'overlays', loadChildren: () => import('./overlays/overlays-testbed.module').then((m) => m.OverlaysTestbedModule) },
       { path: 'cards', loadChildren: () => import('./cards/cards-testbed.module').then((m) => m.CardsTestbedModule) },
       { path: 'storages', loadChildren: () => import('./storages/storages-testbed.module').then((m) => m.StoragesTestbedModule) },
       { path: 'core', loadChildren: () => import('./core/core-testbed.module').then((m) => m.CoreTestbedModule) },

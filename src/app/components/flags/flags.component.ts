@@ -3,16 +3,19 @@ import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { LocalizedText } from '../../core/models';
 import { ToolsService } from '../../core/tools.service';
 
-/** The flag of a two-letter country code, drawn from the system's flag glyphs. */
-export function flagGlyph(code: unknown): string | null {
-  if (typeof code !== 'string' || !/^[a-z]{2}$/i.test(code)) return null;
-  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+/**
+ * The square flag picture of a language's `flag` code (a country code, or a region such as
+ * "es-ct"), from the flag set the build copies into "assets/flags"; null for anything else.
+ */
+export function flagPicture(code: unknown): string | null {
+  if (typeof code !== 'string' || !/^[a-z]{2}(-[a-z]{2,3})?$/i.test(code)) return null;
+  return `assets/flags/${code.toLowerCase()}.svg`;
 }
 
 export interface FlagEntry {
   code: string;
-  /** None when the language is not configured (or has no drawable flag): the code shows as a badge. */
-  glyph: string | null;
+  /** None when the language is not configured (or has no flag): the code shows as a badge. */
+  picture: string | null;
   name: string;
 }
 
@@ -31,10 +34,14 @@ export class FlagsComponent {
   @Input() i18n: LocalizedText[] | null | undefined = [];
   @Output() changeLang = new EventEmitter<string>();
 
+  /** Pictures that failed to load (a code the flag set lacks) show as badges instead. */
+  readonly missing = new Set<string>();
+
   get entries(): FlagEntry[] {
     return (this.i18n ?? []).map((entry) => {
       const language = this.tools.getI18nsLanguage(entry.code);
-      return { code: entry.code, glyph: language ? flagGlyph(language['flag']) : null, name: language?.name ?? entry.code };
+      const picture = language ? flagPicture(language['flag']) : null;
+      return { code: entry.code, picture: picture && !this.missing.has(picture) ? picture : null, name: language?.name ?? entry.code };
     });
   }
 }

@@ -48,7 +48,7 @@ describe('pickers and flags', () => {
     expect(TestBed.createComponent(PickerPostTypeComponent).componentInstance.types).toEqual([]);
   });
 
-  it('flags show configured languages as flags, others as a badge, and report a tap', () => {
+  it('flags show configured languages as flag pictures, others as a badge, and report a tap', () => {
     const { api } = setUpComponents([], [ComponentsModule]);
     api.data = { languages: [{ code: 'en', name: 'English', flag: 'gb' }, { code: 'fr', name: 'Français', flag: 'fr' }] };
     const fixture = TestBed.createComponent(FlagsComponent);
@@ -58,11 +58,16 @@ describe('pickers and flags', () => {
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     const flags = Array.from(element.querySelectorAll<HTMLElement>('button.flag'));
-    expect(flags.map((f) => [f.textContent?.trim(), f.classList.contains('current'), !!f.querySelector('.badge')])).toEqual([
-      ['🇫🇷', false, false],
-      ['🇬🇧', true, false],
-      ['eo', false, true],
+    const shown = () => flags.map((f) => [f.querySelector('img')?.getAttribute('src') ?? f.textContent?.trim(), f.classList.contains('current')]);
+    expect(shown()).toEqual([
+      ['assets/flags/fr.svg', false],
+      ['assets/flags/gb.svg', true],
+      ['eo', false],
     ]);
+    // A flag code the picture set lacks falls back to the badge.
+    flags[0].querySelector('img')!.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(shown()[0]).toEqual(['fr', false]);
     expect(element.querySelector('.label')?.textContent).toBe('Title');
     const chosen: string[] = [];
     fixture.componentInstance.changeLang.subscribe((code) => chosen.push(code));

@@ -67,11 +67,10 @@ describe('PopchainsComponent', () => {
       imports: [CoreComponentsModule],
       providers: [
         { provide: IonModalToken, useValue: modal },
-        { provide: ModalController, useValue: modals },
         { provide: LoadingController, useValue: loadings },
       ],
     });
-    bed = quietBed();
+    bed = quietBed([{ provide: ModalController, useValue: modals }]);
   });
 
   afterEach(() => {
@@ -404,10 +403,10 @@ describe('PopchainsComponent', () => {
       bed.platform.names = ['android', 'capacitor'];
       const { press } = await open([custom({ url: 'https://market.test/?a=1&b=2' })]);
       await press('page_popups::general::visit_button');
-      expect(bed.platform.browsed).toEqual([
+      expect(bed.platform.inAppOpened).toEqual([
         {
           url: SITE + '/redirect.php?url=https%3A%2F%2Fmarket.test%2F%3Fa%3D1%26b%3D2',
-          windowName: '_blank',
+          target: '_blank',
         },
       ]);
       expect(bed.platform.opened).toEqual([]);
@@ -464,8 +463,7 @@ describe('PopchainsLauncher', () => {
         onDidDismiss: () => new Promise((done) => (closeModal = () => done({}))),
       })),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
-    bed = quietBed();
+    bed = quietBed([{ provide: ModalController, useValue: modals }]);
   });
 
   afterEach(() => {

@@ -175,25 +175,10 @@ export class PopchainsComponent implements OnInit {
     const url = typeof popchain['url'] === 'string' ? popchain['url'] : '';
     if (!url) return;
     if (url.includes('http')) {
-      this.browse(
-        this.api.transformURL('redirect.php?' + new URLSearchParams({ url }).toString()),
-        '_blank',
-      );
+      this.api.openLinkWithTarget('redirect.php?' + new URLSearchParams({ url }).toString(), '_blank');
     } else {
       void this.nav.navigateRoot(url);
     }
-  }
-
-  /** Opens an http(s) address in the phone's browser (a browser window on the web). */
-  private browse(address: string | null, windowName: string): void {
-    const url = openableUrl(address);
-    if (!url) {
-      this.api.console_log('app:link:refused', address);
-      return;
-    }
-    this.platform
-      .openBrowser(url, windowName)
-      .catch((error) => this.api.console_log('app:link:error', String(error)));
   }
 
   /** Requests whose replies the chain does not read; a failure changes nothing on screen. */
@@ -226,7 +211,7 @@ export class PopchainsComponent implements OnInit {
   }
 
   exitApp(): void {
-    this.browse(EXIT_URL, '_top');
+    this.api.openLinkWithTarget(EXIT_URL, '_top');
   }
 
   async openLegalPageModal(view = 'terms-and-conditions'): Promise<void> {

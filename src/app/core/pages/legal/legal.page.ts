@@ -37,8 +37,8 @@ export class LegalPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute, { optional: true });
-  /** Set only when the page was created inside a modal. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  /** Set only when the page was created inside a modal (Ionic reserves the name `modal` on modal components). */
+  private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly owner = ownerName('legal');
   private params: Subscription | null = null;
 
@@ -48,7 +48,7 @@ export class LegalPage implements OnInit, OnDestroy {
   loading = true;
 
   ngOnInit(): void {
-    if (this.modal) {
+    if (this.hostModal) {
       this.isModal = true;
       const handover = this.api.getDataBetweenPages<LegalHandover>();
       if (handover?.from === 'popups' && handover.view) this.view = LEGAL_PREFIX + handover.view;
@@ -93,7 +93,7 @@ export class LegalPage implements OnInit, OnDestroy {
   }
 
   close(): void {
-    void this.modal?.dismiss();
+    void this.hostModal?.dismiss();
   }
 
   i18n(key: string): string {

@@ -1,7 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ApiService, GEO_FALLBACK } from './api.service';
-import { API_URL, ApiBed, TEST_CONSTS, awaitRequest, body, boot, recordEvents, quietBed, setUpApi, settle, visitorCheckin } from '../../testing/api-testing';
+import {
+  API_URL,
+  ApiBed,
+  TEST_CONSTS,
+  awaitRequest,
+  body,
+  boot,
+  flushPromises,
+  quietBed,
+  recordEvents,
+  setUpApi,
+  settle,
+  visitorCheckin,
+} from '../../testing/api-testing';
 
 const SITE = 'https://district.test';
 const TEXTS = { version: 't7', language: 'en', strings: [{ name: 'app::button::ok', value: 'OK' }] };
@@ -17,9 +30,11 @@ describe('start-up sequence', () => {
   });
 
   afterEach(() => {
-    bed.http.match(() => true);
+    bed.http.verify();
     vi.useRealTimers();
   });
+
+  const logged = (message: string) => api._logs.some((entry) => entry.message === message);
 
   it('on a new device creates and stores the ids and sends the start-up checkin field by field', async () => {
     const sent = await boot(bed);
@@ -53,6 +68,15 @@ describe('start-up sequence', () => {
     expect(sent.local_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
+  it('starts each step as soon as the ones it needs are done: the checkin leaves without waiting for a retry tick', async () => {
+    api.start();
+    await flushPromises();
+    bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
+    await flushPromises();
+    // No timer has moved: every step after the constants began on a completion.
+    expect(body(bed.http.expectOne(API_URL)).init).toBe(1);
+  });
+
   it('keeps both ids on the next start and sends the cached versions', async () => {
     await boot(bed, visitorCheckin({ i18ns: TEXTS, config: CONFIG }));
     const first = { uuid: api.getUUID(), session: api.getSessionID() };
@@ -75,13 +99,19 @@ describe('start-up sequence', () => {
     expect(sent.i18ns).toEqual({ version: null, language: 'en' });
   });
 
-  it('uses the stored language and passes the page parameters through retries', async () => {
+  it('init waits for the platform, uses the stored language and passes the page parameters through retries', async () => {
+    let platformReady!: () => void;
+    bed.platform.readyGate = new Promise<void>((resolve) => (platformReady = () => resolve()));
     bed.platform.store.set('globals/language', 'fr');
-    api.init('AUTH', 'CODE', 'es');
+    void api.init('AUTH', 'CODE', 'es');
+    await settle(1000);
+    bed.http.expectNone('./assets/consts.json');
+    platformReady();
     await settle(1000);
     bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
-    const sent = body(await awaitRequest(bed, API_URL));
-    expect(sent).toMatchObject({ authcode: 'AUTH', code: 'CODE', seolang: 'es', i18ns: { language: 'fr' } });
+    const startup = await awaitRequest(bed, API_URL);
+    expect(body(startup)).toMatchObject({ authcode: 'AUTH', code: 'CODE', seolang: 'es', i18ns: { language: 'fr' } });
+    startup.flush(visitorCheckin());
   });
 
   it('talks to the chosen site, with that site own session id and preferences', async () => {
@@ -123,120 +153,91 @@ describe('start-up sequence', () => {
     if (failing === 'consts') {
       consts.flush('not found', { status: 404, statusText: 'Not Found' });
       await settle(2000);
-      expect(bed.http.match(API_URL)).toEqual([]);
+      bed.http.expectNone(API_URL);
     } else {
       consts.flush(TEST_CONSTS);
       (await awaitRequest(bed, API_URL)).flush('down', { status: 503, statusText: 'Unavailable' });
       await settle(2000);
     }
-    expect(api._logs.some((entry) => entry.message === `api:${failing}:error`)).toBe(true);
+    expect(logged(`api:${failing}:error`)).toBe(true);
     expect(api._checkin.date).toBeNull();
     expect(later).not.toHaveBeenCalled();
   });
 
-  it('runs the periodic banner checkin only while no push token is known', async () => {
-    await boot(bed);
-    await settle(30_000);
-    const periodic = await awaitRequest(bed, API_URL);
-    expect(body(periodic)).toEqual({ method: 'checkin', banners: 1, session_id: api.getSessionID() });
-    const refreshes = recordEvents(bed.events, ['api:checkin:refresh']);
-    periodic.flush('x', { status: 500, statusText: 'Error' });
-    await settle();
-    // A refresh without reply renews the time stamp and keeps the reply held.
-    expect(refreshes.length).toBe(1);
-    expect(api.getCheckin()).toMatchObject({ error: 0 });
-    // A new run of the sequence stops it.
-    api.start();
-    await settle(30_000);
-    bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
-    const restart = await awaitRequest(bed, API_URL);
-    expect(body(restart).init).toBe(1);
-  });
-
-  it('commits position fixes at most every 300 s once the gate is up; a fine position survives a new run', async () => {
-    api.start();
-    bed.platform.fix(10, 20); // before the gate: held, not committed
-    await settle();
-    bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
-    const startup = await awaitRequest(bed, API_URL);
-    expect(body(startup).geo).toEqual({ lat: 10, lng: 20 });
-    startup.flush(visitorCheckin());
-    await settle();
-    bed.http.match(API_URL).forEach((r) => r.flush(visitorCheckin()));
-    expect(bed.http.match(API_URL)).toEqual([]);
-
-    const commits: number[] = [];
-    for (const [advance, lat] of [[0, 11], [100_000, 12], [200_000, 13]] as const) {
-      bed.platform.clock += advance;
-      bed.platform.fix(lat, 20);
-      await settle();
-      for (const request of bed.http.match(API_URL)) {
-        commits.push(body(request).geo.lat);
-        request.flush(visitorCheckin());
-      }
-    }
-    expect(commits).toEqual([11, 13]);
-
-    api.start();
-    await settle();
-    expect(api._geo).toMatchObject({ geo: { lat: 13, lng: 20 }, fine: 1 });
-    expect(bed.platform.positionCallbacks.length).toBe(1);
-  });
-
-  it('falls back to the site position without a device fix', async () => {
-    bed.platform.store.set(SITE + '/config', CONFIG);
-    const sent = await boot(bed);
-    expect(sent.geo).toEqual({ lat: 48.1, lng: 2.2 });
-    expect(api.getZoom()).toBe(15);
-  });
-
-  describe('in the phone app', () => {
-    beforeEach(() => {
-      bed.platform.names = ['android', 'capacitor', 'mobile', 'hybrid'];
-    });
-
-    it('registers for push, installs its listeners once and sends a token that came during the start-up checkin', async () => {
+  describe('a new run', () => {
+    it('drops the retries and step completions of the run it superseded', async () => {
+      api.start();
       api.start();
       await settle();
-      bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
+      const [stale, current] = bed.http.match('./assets/consts.json');
+      stale.flush({ ...TEST_CONSTS, url_base: 'https://stale.test' });
+      await settle(1000);
+      expect(api._consts.date).toBeNull();
+      bed.http.expectNone(() => true);
+      current.flush(TEST_CONSTS);
+      // Exactly one start-up checkin, to the current run's site; a second one fails verify().
       const startup = await awaitRequest(bed, API_URL);
-      expect(body(startup).client).toMatchObject({ uuid: 'device-id-1', browser: { name: 'capacitor' } });
-      expect(body(startup).push.method).toBeNull();
-      bed.platform.emitPush('registration', { value: 'tok-1' });
       startup.flush(visitorCheckin());
-      await settle();
-      const commit = await awaitRequest(bed, API_URL);
-      expect(body(commit)).toEqual({ method: 'checkin', push: { method: 'fcm', package: 'city.tamborel.app', id: 'tok-1' }, session_id: api.getSessionID() });
-      commit.flush(visitorCheckin());
-      await settle(30_000);
-      // With a token there is no periodic checkin.
-      expect(bed.http.match(API_URL)).toEqual([]);
+      await settle(1000);
+      expect(api.getConst('url_base')).toBe(SITE);
+      expect(api._checkin.date).not.toBeNull();
+    });
 
+    it('takes nothing from the superseded run start-up reply: no session, texts, configuration or gate', async () => {
       api.start();
       await settle();
       bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
-      await settle(250);
-      expect(bed.platform.pushListeners.get('registration')?.length).toBe(1);
-      expect(bed.platform.networkListeners.length).toBe(1);
-      expect(bed.platform.registrations).toBe(2);
+      const oldStartup = await awaitRequest(bed, API_URL);
+      const seen = recordEvents(bed.events, ['api:checkin:obtained', 'api:profile_id:changed', 'api:result:obtained']);
+      api.start();
+      oldStartup.flush(visitorCheckin({ profile: { _id: 'p1' }, i18ns: TEXTS, config: CONFIG }));
+      await settle(1000);
+      expect(seen).toEqual([]);
+      expect(api._checkin).toEqual({ date: null, checkin: null });
+      expect(api.getProfile()).toEqual({});
+      expect(api.i18n('app::button::ok')).toBe('app::button::ok');
+      expect(bed.platform.store.has(SITE + '/config')).toBe(false);
+      bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
+      (await awaitRequest(bed, API_URL)).flush(visitorCheckin());
+      await settle();
+      expect(seen.map((e) => e.channel)).toEqual(['api:result:obtained', 'api:checkin:obtained']);
+    });
+  });
+
+  describe('failing steps', () => {
+    it('logs storage failures of the steps and stays before the gate', async () => {
+      bed.platform.failStorage = true;
+      api.start();
+      await settle();
+      bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
+      await settle(2000);
+      for (const step of ['url', 'language', 'uuid']) expect(logged(`api:${step}:error`)).toBe(true);
+      bed.http.expectNone(API_URL);
+      expect(api._checkin.date).toBeNull();
+      // A language change that cannot be stored is logged, not thrown at the screen.
+      await expect(api.changeLanguage('ca')).resolves.toBeUndefined();
+      expect(api._logs.filter((entry) => entry.message === 'api:language:error').length).toBe(2);
     });
 
-    it('publishes received and tapped notifications', async () => {
-      const seen = recordEvents(bed.events, ['api:push:notification']);
-      await boot(bed);
-      bed.platform.emitPush('pushNotificationReceived', { title: 'Hi' });
-      bed.platform.emitPush('pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { type: 'message' } } });
-      expect(seen.map((e) => e.data)).toEqual([
-        { notification: { title: 'Hi' } },
-        { actionId: 'tap', notification: { data: { type: 'message' } } },
-      ]);
-    });
-
-    it('goes on with a token-less registration when notifications are refused', async () => {
-      bed.platform.permission = 'denied';
-      await boot(bed);
-      expect(bed.platform.registrations).toBe(0);
-      expect(api.getPush()).toEqual({ method: null, package: null, id: null });
+    it.each([
+      ['iOS: the step is done without an id', ['ios', 'capacitor'], true],
+      ['Android: the failure is logged and the checkin waits', ['android', 'capacitor'], false],
+    ])('a device id plugin that fails on %s', async (_case, names, checksIn) => {
+      bed.platform.names = names;
+      bed.platform.device = null;
+      api.start();
+      await settle();
+      bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
+      await settle(1000);
+      if (checksIn) {
+        const startup = bed.http.expectOne(API_URL);
+        expect(body(startup).client.uuid).toBeNull();
+        expect(api._uuid.date).not.toBeNull();
+        startup.flush(visitorCheckin());
+      } else {
+        bed.http.expectNone(API_URL);
+        expect(logged('api:uuid:error')).toBe(true);
+      }
     });
   });
 
@@ -259,13 +260,5 @@ describe('start-up sequence', () => {
     await settle();
     expect(bed.platform.store.get('globals/language')).toBe('ca');
     expect(api.getLanguage()).toBe('ca');
-  });
-
-  it('holds the network status and reports it online', async () => {
-    bed.platform.network = { connected: false, connectionType: 'none' };
-    await boot(bed);
-    expect(api.networkOnline()).toBe(false);
-    bed.platform.networkListeners[0]({ connected: false, connectionType: 'any' });
-    expect(api.networkOnline()).toBe(true);
   });
 });

@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ConfigService } from './config.service';
+import { SessionService } from './session.service';
+
+/** Navigation history, the back button of every page header and the home page. */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly session = inject(SessionService);
+  private readonly config = inject(ConfigService);
+
+  /** The addresses of the last two completed navigations, as requested (before redirects). */
+  historyCurrent: string | null;
+  historyPrevious: string | null = null;
+
+  constructor() {
+    this.historyCurrent = this.router.url;
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        this.historyPrevious = this.historyCurrent;
+        this.historyCurrent = event.url;
+      }
+    });
+  }
+
+  getRouterUrl(): string {
+    return this.router.url;
+  }
+
+  historyGetPreviousUrl(): string | null {
+    return this.historyPrevious && this.historyPrevious.length > 1 ? this.historyPrevious : null;
+  }
+
+  historyGetCurrentUrl(): string | null {
+    return this.historyCurrent && this.historyCurrent.length > 1 ? this.historyCurrent : null;
+  }
+
+  /** Never back to the unsupported-browser page, nor, for a member, back to sign-in, registration or home. */
+  backButtonAction(defaultUrl: string | null = null): void {
+    const previous = this.historyGetPreviousUrl();
+    const connected = this.session.is_connected();
+    const home = () => this.nav.navigateRoot(defaultUrl ?? this.getHomePage(connected));
+    if (previous?.includes('errbrowser')) {
+      void this.nav.navigateRoot(this.getHomePage(connected));
+    } else if (previous && connected && ['connect', 'register', 'home'].some((word) => previous.includes(word))) {
+      void home();
+    } else if (previous) {
+      this.nav.back();
+    } else {
+      void home();
+    }
+  }
+
+  getHomePage(connected = false): string {
+    const page = this.config.configTree('site', 'config', 'home-page');
+    if (typeof page === 'string' && page) return page;
+    return connected ? '/tabs' : '/home';
+  }
+}
