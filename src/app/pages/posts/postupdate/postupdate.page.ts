@@ -44,6 +44,7 @@ import {
   toggleTag,
 } from './post-form';
 import { StorageupdateComponent, StorageupdateResult } from './storageupdate/storageupdate.component';
+import type { DateFieldHost } from './date-field/date-field.component';
 
 /** One row of the post's role holders; a row added here has no profile until one is picked. */
 export interface RoleRow {
@@ -83,7 +84,7 @@ let instances = 0;
   styleUrl: './postupdate.page.scss',
   standalone: false,
 })
-export class PostupdatePage implements OnInit, OnDestroy {
+export class PostupdatePage implements OnInit, OnDestroy, DateFieldHost {
   readonly api = inject(ApiService);
   readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
@@ -102,6 +103,7 @@ export class PostupdatePage implements OnInit, OnDestroy {
   edition: string[] = [];
   clubs: OfferedClub[] = [];
   roles: RoleRow[] = [];
+  private rolesQueue: Promise<void> = Promise.resolve();
   order_changed = false;
   lang = 'en';
   loading = true;
@@ -571,7 +573,17 @@ export class PostupdatePage implements OnInit, OnDestroy {
     await this.rolesRequest({ task: 'roles_del', profile_id: row.profile._id });
   }
 
-  private async rolesRequest(fields: Record<string, unknown>): Promise<void> {
+  /**
+   * Role requests go one at a time: each reply carries the whole list, so a set still on its
+   * way must not land after a later delete and bring the row back.
+   */
+  private rolesRequest(fields: Record<string, unknown>): Promise<void> {
+    const run = this.rolesQueue.then(() => this.sendRoles(fields));
+    this.rolesQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async sendRoles(fields: Record<string, unknown>): Promise<void> {
     let reply: ApiReply;
     try {
       reply = await this.api.apiQuery({ method: 'roles', post_id: this.post_id, ...fields });
