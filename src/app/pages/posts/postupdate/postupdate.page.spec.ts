@@ -328,6 +328,13 @@ describe('StorageupdateComponent', () => {
     expect(modal.storage['start']).toBe(10);
     expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith({ files: { free: [{ _id: 'v1' }], members: [] } });
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
+
+    // A reply without a file set closes with nothing, so the editor keeps the files it shows.
+    saving = modal.save(true);
+    await flush();
+    api.reply({ error: 0, post: { storages: [] } });
+    await saving;
+    expect(TestBed.inject(ModalController).dismiss).toHaveBeenLastCalledWith(null);
   });
 
   it('an error shows its message and the modal stays open', async () => {
