@@ -97,6 +97,9 @@ export async function settle(ms = 0): Promise<void> {
 /** Lets pending promises run without moving the clock: what follows at once on a completion. */
 export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
+  // Code loaded on first use (the user-agent parser, say) arrives without the clock moving.
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
 export function body(request: TestRequest): any {

@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { fontIcon } from '../core/icon-names';
 import {
   addOutline,
   alertCircle,
@@ -100,45 +101,6 @@ const REGISTERED: Record<string, string> = {
   'wallet-outline': walletOutline,
 };
 
-/** Icon-font names (without "fa-") to the registered ionicons that stand for them. */
-const FONT_NAMES: Record<string, string> = {
-  'basket-shopping': 'basket-outline',
-  'shopping-basket': 'basket-outline',
-  calendar: 'calendar-outline',
-  'calendar-days': 'calendar-outline',
-  'calendar-alt': 'calendar-outline',
-  cart: 'cart-outline',
-  'cart-shopping': 'cart-outline',
-  'shopping-cart': 'cart-outline',
-  clock: 'time-outline',
-  comment: 'chatbubble-outline',
-  futbol: 'football-outline',
-  gears: 'cog-outline',
-  cogs: 'cog-outline',
-  gift: 'ribbon-outline',
-  heart: 'heart-outline',
-  image: 'image-outline',
-  images: 'image-outline',
-  'location-dot': 'location-outline',
-  'map-marker': 'location-outline',
-  'map-marker-alt': 'location-outline',
-  'masks-theater': 'film-outline',
-  'theater-masks': 'film-outline',
-  newspaper: 'newspaper-outline',
-  store: 'storefront-outline',
-  shop: 'storefront-outline',
-  tag: 'pricetag-outline',
-  tags: 'pricetag-outline',
-  ticket: 'card-outline',
-  user: 'person-outline',
-  users: 'people-outline',
-  utensils: 'restaurant-outline',
-  video: 'film-outline',
-  wallet: 'wallet-outline',
-};
-
-const FALLBACK = 'ellipse-outline';
-
 let registered = false;
 
 /** Makes the app's icons known to `ion-icon`; called by the module that draws them. */
@@ -157,9 +119,7 @@ export function ionIcon(name: string | null | undefined): string {
   const words = String(name ?? '').trim().split(/\s+/).filter(Boolean);
   for (const word of words) {
     if (Object.hasOwn(REGISTERED, word)) return word;
-    const bare = word.replace(/^fa-/, '');
-    if (word.startsWith('fa-') && Object.hasOwn(FONT_NAMES, bare)) return FONT_NAMES[bare];
-    if (Object.hasOwn(FONT_NAMES, word)) return FONT_NAMES[word];
   }
-  return FALLBACK;
+  // Font names: the icon component fetches ionicons that are not registered from "svg/".
+  return fontIcon(name);
 }

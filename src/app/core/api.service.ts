@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { UAParser } from 'ua-parser-js';
+import type { UAParser } from 'ua-parser-js';
 
 import { AnalyticsService } from './analytics.service';
 import { ApiRequestService } from './api-request.service';
@@ -145,7 +145,7 @@ export class ApiService {
   setUUID(uuid: string | null): void { this.startup.setUUID(uuid); }
   obtainClient(): void { this.startup.obtainClient(); }
   setClient(client: ClientInfo): void { this.startup.setClient(client); }
-  getUserAgent(): UAParser { return this.startup.getUserAgent(); }
+  getUserAgent(): Promise<UAParser> { return this.startup.getUserAgent(); }
   obtainPrefs(): void { this.startup.obtainPrefs(); }
   setPrefs(prefs: string[]): void { this.startup.setPrefs(prefs); }
   obtainGeo(): void { this.position.obtainGeo(); }

@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { IconModule } from './icon.module';
 import { PopchainsComponent } from './components/popchains/popchains.component';
 import { PickerProfileSelfComponent } from './components/picker-profile-self/picker-profile-self.component';
 import { Profile2Component } from './components/profile2/profile2.component';
@@ -29,7 +30,7 @@ const DECLARED = [
  */
 @NgModule({
   declarations: DECLARED,
-  imports: [NgTemplateOutlet, IonButton, IonContent, IonItem, IonList, IonSkeletonText, IonSpinner],
+  imports: [NgTemplateOutlet, IconModule, IonButton, IonContent, IonItem, IonList, IonSkeletonText, IonSpinner],
   exports: DECLARED,
 })
 export class CoreComponentsModule {}

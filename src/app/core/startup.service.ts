@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { UAParser } from 'ua-parser-js';
+import type { UAParser } from 'ua-parser-js';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiRequestService, ApiTransportError } from './api-request.service';
@@ -47,7 +47,7 @@ export class StartupService {
   private readonly config = inject(ConfigService);
   private readonly platform = inject(PlatformService);
   private readonly log = inject(LogService);
-  private userAgent: UAParser | null = null;
+  private userAgent: Promise<UAParser> | null = null;
 
   /** The app's entry point; the sequence needs the web view and the phone bridge to be ready. */
   init(authcode: string | null = null, code: string | null = null, lang: string | null = null): Promise<void> {
@@ -152,9 +152,17 @@ export class StartupService {
 
   obtainClient(): void {
     this.readiness._client = { date: null, client: null };
+    // Asked for at once, so the parser's code arrives while the constants and the id do.
+    const userAgent = this.getUserAgent();
     if (!this.readiness._consts.date || !this.readiness._uuid.date) return this.readiness.waitFor(() => this.obtainClient());
+    userAgent.then(
+      this.readiness.current((parser: UAParser) => this.describeClient(parser)),
+      this.readiness.current((error: unknown) => this.log.write('api:client:error', String(error))),
+    );
+  }
+
+  private describeClient(parser: UAParser): void {
     const consts = this.readiness._consts.consts!;
-    const parser = this.getUserAgent();
     this.setClient({
       package_name: consts.package_name,
       version_code: consts.version_code,
@@ -173,8 +181,20 @@ export class StartupService {
     this.readiness.announce('api:client:obtained', this.readiness._client);
   }
 
-  getUserAgent(): UAParser {
-    this.userAgent ??= new UAParser(this.platform.userAgent());
+  /** The user agent's parser; its code loads on first use, away from the first screen's bundle. */
+  getUserAgent(): Promise<UAParser> {
+    this.userAgent ??= import('ua-parser-js').then(
+      (module) => {
+        // The package is CommonJS: bundled apart, its class is the module's default export.
+        const Parser = module.UAParser ?? (module as unknown as { default: typeof module.UAParser }).default;
+        return new Parser(this.platform.userAgent());
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive is asked for again by the next run.
+        this.userAgent = null;
+        throw error;
+      },
+    );
     return this.userAgent;
   }
 

@@ -10,6 +10,7 @@ import { Popchain } from '../../models';
 import { LegalHandover, LegalPage } from '../../pages/legal/legal.page';
 import { PlatformService } from '../../platform.service';
 import { AppLinks, TagItem, ToolsService } from '../../tools.service';
+import { fontIcon } from '../../icon-names';
 import { openableUrl } from '../../url-policy';
 
 /** Storage key (per site) of the pop-up memory: code → Unix ms until which the pop-up stays hidden. */
@@ -270,8 +271,8 @@ export class PopchainsComponent implements OnInit {
   }
 
   icon(popchain: Popchain): string {
-    if (popchain.type === 'provider') return this.siteSwitch('provider-icon') || 'user-crown';
-    return LOOKS[popchain.type]?.icon ?? 'info-circle';
+    if (popchain.type === 'provider') return fontIcon(this.siteSwitch('provider-icon') || 'user-crown');
+    return fontIcon(LOOKS[popchain.type]?.icon);
   }
 
   showsDescription(popchain: Popchain): boolean {

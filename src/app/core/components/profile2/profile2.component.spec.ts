@@ -57,22 +57,20 @@ describe('Profile2Component', () => {
       { type: 'provider', name: 'Bakery' },
       {},
       '',
-      'fa-user',
+      'person-outline',
     ],
     [
       'a business with the site’s provider icon',
       { type: 'provider', name: 'Bakery' },
       { config: { 'provider-icon': 'store' } },
       '',
-      'fa-store',
+      'storefront-outline',
     ],
     ['another type', { type: 'group', nick: 'g', name: 'G' }, {}, '', null],
   ])('without an icon file: %s', async (_case, profile, site, letter, icon) => {
     const { circle } = await chip(profile, {}, site);
     expect(circle.textContent!.trim()).toBe(letter);
-    expect(circle.querySelector('i')?.classList.contains(icon ?? 'none') ?? null).toBe(
-      icon ? true : null,
-    );
+    expect(circle.querySelector('ion-icon')?.getAttribute('name') ?? null).toBe(icon);
   });
 
   it('shows the icon file, or the placeholder when the adult gate hides it', async () => {

@@ -1,6 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 
 import { ApiService } from '../../api.service';
+import { fontIcon } from '../../icon-names';
 import { Profile } from '../../models';
 import { ToolsService } from '../../tools.service';
 
@@ -41,7 +42,7 @@ export class Profile2Component {
 
   get providerIcon(): string {
     const icon = this.api.configTree('site', 'config', 'provider-icon');
-    return typeof icon === 'string' && icon ? icon : 'user';
+    return fontIcon(typeof icon === 'string' && icon ? icon : 'user');
   }
 
   get name(): string {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 
 import { API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../../../../testing/api-testing';
 import { create, ShellBed, shellBed } from '../../../../testing/shell-testing';
-import { HomePage, flagEmoji } from './home.page';
+import { HomePage } from './home.page';
 
 const member = () => visitorCheckin({ session: { user_id: 'u1' }, user: { _id: 'u1' }, profile: { _id: 'p1' } });
 const slabsReply = (text: string) => ({ error: 0, slabs: { items: [{ slab: { i18ns: { text } } }] } });
@@ -107,8 +107,7 @@ describe('HomePage', () => {
       { code: 'de', flag: 'de', active: 0 },
     ];
     const page = await open('/', visitorCheckin({ config: { version: '1', data: { languages } } }));
-    expect(page.activeLanguages().map((l) => page.flag(l.flag))).toEqual(['🇬🇧', '🇫🇷']);
-    expect(flagEmoji('x1')).toBe('');
+    expect(page.activeLanguages().map((l) => page.flag(l.flag))).toEqual(['assets/flags/gb.svg', 'assets/flags/fr.svg']);
     page.ngOnDestroy();
   });
 

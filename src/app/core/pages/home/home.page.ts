@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../api.service';
 import { SlabEntry } from '../../components/slabs/slabs.component';
 import { EventsService } from '../../events.service';
+import { flagPicture } from '../../flag-picture';
 import { ownerName } from '../../owner-name';
 import { Popchain } from '../../models';
 import { PlatformService } from '../../platform.service';
@@ -22,12 +23,6 @@ export interface LanguageOption {
 }
 
 const OVERLAY_MS = 2000;
-
-/** The flag picture of a two-letter region code, as the pair of regional-indicator letters. */
-export function flagEmoji(code: string | null | undefined): string {
-  if (!code || !/^[a-z]{2}$/i.test(code)) return '';
-  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
 
 /** The landing page for visitors; a signed-in member is sent on to `url` or his home page. */
 @Component({
@@ -145,7 +140,9 @@ export class HomePage implements OnInit, OnDestroy {
     return this.languages().filter((language) => language.active === 1);
   }
 
-  readonly flag = flagEmoji;
+  readonly flag = flagPicture;
+  /** Flag pictures that failed to load: their language shows its code instead. */
+  readonly missingFlags = new Set<string>();
 
   versionLine(): string {
     const parts = [this.api.configTree('site', 'name'), this.api.getConst('version_number')].filter((p) => typeof p === 'string' && p);
