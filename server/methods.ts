@@ -3,6 +3,7 @@
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
+import { withPostEditor } from './post-editor.ts';
 import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
@@ -60,15 +61,18 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 }
 
 // The posts lists answer for every view and section; listed after the card actions, whose
-// own simple listing they replace. The post page's methods wrap the table last.
-const METHODS: Record<string, Method> = withPostPage({
-  checkin,
-  ...CORE_METHODS,
-  ...POSTS_ACTIONS,
-  ...STORAGE_METHODS,
-  ...SHELL_METHODS,
-  post_listing: postListing,
-});
+// own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
+// them, so that the listings and the post page show what a session edited.
+const METHODS: Record<string, Method> = withPostEditor(
+  withPostPage({
+    checkin,
+    ...CORE_METHODS,
+    ...POSTS_ACTIONS,
+    ...STORAGE_METHODS,
+    ...SHELL_METHODS,
+    post_listing: postListing,
+  }),
+);
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

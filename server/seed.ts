@@ -11,6 +11,7 @@ import type {
   Site,
   SiteEntry,
 } from '../src/app/core/models.ts';
+import { postEditorConfig } from './post-editor-config.ts';
 import { postPageConfig } from './post-page-config.ts';
 import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
@@ -161,6 +162,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
     trademark: { features: { disable_pwa_redirect: 0 } },
     cluster: { name: 'Tamborel' },
     ...postPageConfig(origin).data,
+    ...postEditorConfig(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
+import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
 import { POST_PAGE_TEXTS } from './texts-post-page.ts';
 import { POSTS_TEXTS } from './texts-posts.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
@@ -36,6 +37,7 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   shell: SHELL_TEXTS,
   posts: POSTS_TEXTS,
   'post page': POST_PAGE_TEXTS,
+  'post editor': POST_EDITOR_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));
