@@ -103,11 +103,11 @@ async function packagedChromium(): Promise<string> {
 const PACKAGED_CHROMIUM_ARGS = ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 
 /** Launches the chosen Chromium; the packaged build gets two more tries if it dies at launch. */
-async function launchChromium(choice: BrowserChoice, extraArgs: string[] = []): Promise<Browser> {
+async function launchChromium(choice: BrowserChoice): Promise<Browser> {
   const tries = choice.source === '@sparticuz/chromium' ? 3 : 1;
   for (let attempt = 1; ; attempt++) {
     try {
-      return await chromium.launch({ executablePath: choice.executablePath, args: [...choice.args, ...extraArgs] });
+      return await chromium.launch({ executablePath: choice.executablePath, args: choice.args });
     } catch (error) {
       if (attempt >= tries) throw error;
     }

@@ -93,10 +93,23 @@ test('an event made by the posts page is edited with its own fields and opens on
   await form.locator('.actions').getByRole('button', { name: 'Duplicate' }).waitFor();
   // A post without dates starts them at the time of loading, shown as the page writes them.
   const shown = await form.locator('[data-date="start_date"] [slot="date-target"]').innerText();
-  assert.match(shown, /^\d{4}-\d{2}-\d{2}$/);
+  assert.match(shown, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  // The date is picked on wheels in a modal; the hour picked there is the one shown and sent.
+  await form.locator('[data-date="start_date"]').locator('#date-button').click();
+  await waitForIonicEvent(page, 'ionModalDidPresent');
+  const wheels = page.locator('ion-modal ion-datetime[id^="dt-start_date-"]');
+  const hours = wheels.locator('ion-picker-column.picker-column-numeric-input').first();
+  await hours.locator('ion-picker-column-option').filter({ hasText: /^\s*5\s*$/ }).click();
+  await wheels.getByRole('button', { name: 'OK' }).click();
+  await waitForIonicEvent(page, 'ionModalDidDismiss');
+  const picked = await form.locator('[data-date="start_date"] [slot="date-target"]').innerText();
+  assert.match(picked, /^\d{4}-\d{2}-\d{2} (05|17):\d{2}$/);
   const post = await save(page, false);
   assert.deepEqual([post['_id'], post['type'], post['presence'], post['issued']], [id, 'event', 1, 1]);
-  for (const key of ['start_date_ut', 'until_date_ut', 'issue_date_ut']) assert.ok(Math.abs((post[key] as number) - Date.now() / 1000) < 300, key);
+  // Read on the device's clock, the stamp sent is the time picked.
+  const sentTime = await page.evaluate((ut) => new Date(ut * 1000).toTimeString().slice(0, 5), post['start_date_ut'] as number);
+  assert.equal(sentTime, picked.slice(11));
+  for (const key of ['until_date_ut', 'issue_date_ut']) assert.ok(Math.abs((post[key] as number) - Date.now() / 1000) < 300, key);
   assert.ok('tags' in post && !('comments_off' in post));
 
   await page.goto(`${h.standIn.url}/post/${id}`);
@@ -187,10 +200,13 @@ test('files are attached from the albums, reordered, removed, and their order go
 
   await field(page, 'title').fill('Pictures of the fair');
   const ordered = waitForApiRequest(page, 'post_storage', (body) => 'order' in body);
+  // The stand-in has recorded the save once its reply is back.
+  const savedReply = waitForApiResponse(page, 'post_update', isSave);
   const post = await save(page, true);
   assert.deepEqual((await ordered)['order'], [before[1]]);
+  await savedReply;
   const orderAt = h.standIn.state.requests.findIndex((r) => (r.body as ApiRequest)['order']);
-  const saveAt = h.standIn.state.requests.findLastIndex((r) => r.method === 'post_update' && (r.body as ApiRequest)['post']);
+  const saveAt = h.standIn.state.requests.findLastIndex((r) => r.method === 'post_update' && (r.body as ApiRequest)['post'] && (r.body as ApiRequest)['action'] !== 'new');
   assert.ok(orderAt < saveAt, 'the order request goes before the save');
   assert.equal(post['_id'], id);
   assert.deepEqual(h.pageErrors(page), []);
@@ -323,7 +339,7 @@ test('a video’s preview is switched off in the preview modal, and its reply be
   await modal.locator('ion-range').waitFor();
   await modal.locator('ion-toggle').click();
   // No preview: the placeholder stands in and the second can no longer be chosen.
-  assert.match((await modal.locator('[data-test="preview-picture"]').getAttribute('src')) ?? '', /img\/video-no-preview\.jpg$/);
+  await modal.locator('[data-test="preview-picture"][src$="img/video-no-preview.jpg"]').waitFor();
   assert.equal(await modal.locator('ion-range').count(), 0);
   const stored = waitForApiResponse(page, 'post_storage', (body) => !!(body['storage'] as Record<string, unknown> | undefined)?.['_id']);
   await modal.getByRole('button', { name: 'Save and close' }).click();

@@ -32,6 +32,12 @@ export class FakePlatform extends PlatformService {
   launched: string[] = [];
   copied: string[] = [];
   shared: unknown[] = [];
+  reloads = 0;
+
+  override ready(): Promise<unknown> {
+    return this.readyGate;
+  }
+
   /** What the next photo request gives: base64 text, or an error to reject with. */
   photo: string | Error = new Error('User cancelled photos app');
   photoSources: PhotoSource[] = [];
@@ -39,11 +45,6 @@ export class FakePlatform extends PlatformService {
   duration: number | null = 12.5;
   /** Settles the next camera stream request; null rejects as a refused permission. */
   stream: (() => Promise<MediaStream>) | null = null;
-  reloads = 0;
-
-  override ready(): Promise<unknown> {
-    return this.readyGate;
-  }
 
   override platforms(): string[] {
     return this.names;

@@ -1,4 +1,4 @@
-import { Component, ComponentRef, Input, OnDestroy, ViewChild, ViewContainerRef, inject, inputBinding, outputBinding, signal } from '@angular/core';
+import { Component, ComponentRef, Input, OnDestroy, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -16,7 +16,7 @@ import {
   videocamOutline,
   warningOutline,
 } from 'ionicons/icons';
-import type { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
+import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
 
 import { ApiService } from '../../core/api.service';
 import { ApiReply, Flag } from '../../core/models';
@@ -70,22 +70,26 @@ export class StoragesComponent implements OnDestroy {
   scale = 1;
   croppedImage = '';
 
-  // The cropper is OnPush and created in code: only signal-backed inputs reach it after creation.
-  private readonly rotation = signal(0);
-  private readonly cropTransform = signal<CropTransform>({});
+  // The cropper is OnPush and created in code: its inputs are set on its reference, which
+  // marks it for checking. (Creation bindings would pull more of the framework into the
+  // start-up bundle, which shares it with every lazy page.)
+  private rotationTurns = 0;
+  private cropTransform: CropTransform = {};
 
   get canvasRotation(): number {
-    return this.rotation();
+    return this.rotationTurns;
   }
   set canvasRotation(turns: number) {
-    this.rotation.set(turns);
+    this.rotationTurns = turns;
+    this.cropper?.setInput('canvasRotation', turns);
   }
 
   get transform(): CropTransform {
-    return this.cropTransform();
+    return this.cropTransform;
   }
   set transform(transform: CropTransform) {
-    this.cropTransform.set(transform);
+    this.cropTransform = transform;
+    this.cropper?.setInput('transform', transform);
   }
 
   /** Each upload gets a number; a reset or a close moves it on, which abandons the upload under way. */
@@ -112,7 +116,11 @@ export class StoragesComponent implements OnDestroy {
     });
   }
 
-  /** The cropper's code loads when the crop step first shows, not with the modal. */
+  /**
+   * The cropper comes with the page that holds this modal rather than as a chunk of its own:
+   * a lazy chunk that needs the framework core but not its router would split the start-up
+   * bundle in two and make every start bigger.
+   */
   @ViewChild('cropperHost', { read: ViewContainerRef })
   set cropperHost(host: ViewContainerRef | undefined) {
     this.host = host ?? null;
@@ -270,25 +278,26 @@ export class StoragesComponent implements OnDestroy {
   // ---------------------------------------------------------------- crop editor
 
   private async mountCropper(host: ViewContainerRef): Promise<void> {
-    const { ImageCropperComponent } = await import('ngx-image-cropper');
-    // The step may have changed while the code loaded.
+    // Mounted after the view check that showed the crop step; the step may have changed since.
+    await Promise.resolve();
     if (this.closed || host !== this.host || this.cropper) return;
     const picture = this.image ?? '';
-    this.cropper = host.createComponent(ImageCropperComponent, {
-      bindings: [
-        inputBinding('imageBase64', () => picture),
-        inputBinding('maintainAspectRatio', () => false),
-        inputBinding('cropperMinWidth', () => CROP_MIN_SIZE),
-        inputBinding('cropperMinHeight', () => CROP_MIN_SIZE),
-        inputBinding('format', () => 'png'),
-        inputBinding('output', () => 'base64'),
-        inputBinding('autoCrop', () => true),
-        inputBinding('canvasRotation', this.rotation),
-        inputBinding('transform', this.cropTransform),
-        outputBinding<ImageCroppedEvent>('imageCropped', (event) => this.imageCropped(event)),
-        outputBinding('loadImageFailed', () => this.loadImageFailed()),
-      ],
-    });
+    const cropper = host.createComponent(ImageCropperComponent);
+    const inputs: Record<string, unknown> = {
+      imageBase64: picture,
+      maintainAspectRatio: false,
+      cropperMinWidth: CROP_MIN_SIZE,
+      cropperMinHeight: CROP_MIN_SIZE,
+      format: 'png',
+      output: 'base64',
+      autoCrop: true,
+      canvasRotation: this.rotationTurns,
+      transform: this.cropTransform,
+    };
+    for (const [name, value] of Object.entries(inputs)) cropper.setInput(name, value);
+    cropper.instance.imageCropped.subscribe((event: ImageCroppedEvent) => this.imageCropped(event));
+    cropper.instance.loadImageFailed.subscribe(() => this.loadImageFailed());
+    this.cropper = cropper;
   }
 
   imageCropped(event: ImageCroppedEvent): void {

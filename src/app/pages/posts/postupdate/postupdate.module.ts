@@ -1,17 +1,13 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
@@ -27,6 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ComponentsModule } from '../../../components/components.module';
 import { FormActionsModule } from '../../../components/form-actions/form-actions.module';
 import { StoragespickerModule } from '../../../components/storagespicker/storagespicker.module';
+import { DateFieldComponent } from './date-field/date-field.component';
 import { PostupdatePageRoutingModule } from './postupdate-routing.module';
 import { PostupdatePage } from './postupdate.page';
 import { StorageupdateComponent } from './storageupdate/storageupdate.component';
@@ -35,7 +32,7 @@ import { StorageupdateComponent } from './storageupdate/storageupdate.component'
   declarations: [PostupdatePage, StorageupdateComponent],
   imports: [
     PostupdatePageRoutingModule,
-    NgTemplateOutlet,
+    DateFieldComponent,
     FormsModule,
     ComponentsModule,
     FormActionsModule,
@@ -43,14 +40,11 @@ import { StorageupdateComponent } from './storageupdate/storageupdate.component'
     IonButton,
     IonButtons,
     IonContent,
-    IonDatetime,
-    IonDatetimeButton,
     IonHeader,
     IonIcon,
     IonInput,
     IonItem,
     IonList,
-    IonModal,
     IonRange,
     IonReorder,
     IonReorderGroup,

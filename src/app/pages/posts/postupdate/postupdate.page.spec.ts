@@ -265,6 +265,25 @@ describe('PostupdatePage', () => {
     expect(bed.page.roles).toEqual([{ _id: 'r1', profile: { _id: 'p-lena' }, roles: ['speaker'] }]);
   });
 
+  it('a delete made while a role set is on its way goes out after its reply, and its list is the one kept', async () => {
+    const bed = setUp();
+    await loaded(bed);
+    const row = { profile: { _id: 'p-lena' }, roles: [] as string[] };
+    bed.page.roles = [row];
+    const setting = bed.page.updateProfile(row, ['speaker']);
+    await flush();
+    const deleting = bed.page.deleteProfile(row);
+    await flush();
+    expect(bed.api.sent.map((r) => r['task'])).toEqual([undefined, 'roles_set']);
+    bed.api.reply({ error: 0, roles: { items: [{ _id: 'r1', profile: { _id: 'p-lena' }, roles: ['speaker'] }] } });
+    await setting;
+    await flush();
+    expect(bed.api.sent.at(-1)).toMatchObject({ task: 'roles_del', profile_id: 'p-lena' });
+    bed.api.reply({ error: 0, roles: { items: [] } });
+    await deleting;
+    expect(bed.page.roles).toEqual([]);
+  });
+
   it('a save of an unissued post asks first; its second button issues the post', async () => {
     const bed = setUp();
     await loaded(bed, loadReply({ issued: 0 }));
@@ -309,6 +328,13 @@ describe('StorageupdateComponent', () => {
     expect(modal.storage['start']).toBe(10);
     expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith({ files: { free: [{ _id: 'v1' }], members: [] } });
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
+
+    // A reply without a file set closes with nothing, so the editor keeps the files it shows.
+    saving = modal.save(true);
+    await flush();
+    api.reply({ error: 0, post: { storages: [] } });
+    await saving;
+    expect(TestBed.inject(ModalController).dismiss).toHaveBeenLastCalledWith(null);
   });
 
   it('an error shows its message and the modal stays open', async () => {

@@ -20,6 +20,7 @@ import {
 
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
+import { ownerName } from '../../../core/owner-name';
 import { ApiReply, LocalizedText, Profile, StorageFile } from '../../../core/models';
 import { ToolsService } from '../../../core/tools.service';
 import { FormActionsComponent, FormActionsResult } from '../../../components/form-actions/form-actions.component';
@@ -43,6 +44,7 @@ import {
   toggleTag,
 } from './post-form';
 import { StorageupdateComponent, StorageupdateResult } from './storageupdate/storageupdate.component';
+import type { DateFieldHost } from './date-field/date-field.component';
 
 /** One row of the post's role holders; a row added here has no profile until one is picked. */
 export interface RoleRow {
@@ -82,7 +84,7 @@ let instances = 0;
   styleUrl: './postupdate.page.scss',
   standalone: false,
 })
-export class PostupdatePage implements OnInit, OnDestroy {
+export class PostupdatePage implements OnInit, OnDestroy, DateFieldHost {
   readonly api = inject(ApiService);
   readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
@@ -92,7 +94,7 @@ export class PostupdatePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   /** Tells this page's date pickers apart from another editor's in the navigation stack. */
   readonly instance = ++instances;
-  private readonly owner = 'postupdate' + this.instance;
+  private readonly owner = ownerName('postupdate');
   readonly years = Array.from({ length: 51 }, (_, i) => 2000 + i);
 
   readonly post_id: string | null;
@@ -101,6 +103,7 @@ export class PostupdatePage implements OnInit, OnDestroy {
   edition: string[] = [];
   clubs: OfferedClub[] = [];
   roles: RoleRow[] = [];
+  private rolesQueue: Promise<void> = Promise.resolve();
   order_changed = false;
   lang = 'en';
   loading = true;
@@ -570,7 +573,17 @@ export class PostupdatePage implements OnInit, OnDestroy {
     await this.rolesRequest({ task: 'roles_del', profile_id: row.profile._id });
   }
 
-  private async rolesRequest(fields: Record<string, unknown>): Promise<void> {
+  /**
+   * Role requests go one at a time: each reply carries the whole list, so a set still on its
+   * way must not land after a later delete and bring the row back.
+   */
+  private rolesRequest(fields: Record<string, unknown>): Promise<void> {
+    const run = this.rolesQueue.then(() => this.sendRoles(fields));
+    this.rolesQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async sendRoles(fields: Record<string, unknown>): Promise<void> {
     let reply: ApiReply;
     try {
       reply = await this.api.apiQuery({ method: 'roles', post_id: this.post_id, ...fields });

@@ -124,7 +124,10 @@ export class StorageupdateComponent implements OnInit, OnDestroy {
     // The record as the back end now holds it; kept as it is when the reply does not list it.
     const stored = Array.isArray(reply['post']?.storages) ? (reply['post'].storages as StorageFile[]).find((file) => file._id === this.storage._id) : undefined;
     if (stored) this.storage = stored;
-    if (closeAfter) await this.modals.dismiss({ files: reply['post']?.files ?? {} } satisfies StorageupdateResult);
+    if (!closeAfter) return;
+    // Without a file set in the reply the editor keeps its own rather than emptying it.
+    const files = reply['post']?.files;
+    await this.modals.dismiss(files && typeof files === 'object' ? ({ files } satisfies StorageupdateResult) : null);
   }
 
   apiError(reply: ApiReply): Promise<void> {
