@@ -137,7 +137,7 @@ describe('AppComponent', () => {
       bed.platform.openByLink(link);
       await settle();
       expect(bed.nav.navigateRoot).toHaveBeenCalledWith(target);
-      expect(bed.http.match(API_URL)).toEqual([]);
+      bed.http.expectNone(API_URL);
     });
   });
 

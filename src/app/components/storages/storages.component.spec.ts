@@ -293,7 +293,7 @@ describe('StoragesComponent chunked upload', () => {
     else expect(toast).toContain('transport');
     // No further slice follows the failure.
     await settle(1000);
-    expect(bed.http.match(API_URL)).toEqual([]);
+    bed.http.expectNone(API_URL);
   });
 
   it('a video whose metadata cannot be read sends nothing and returns to the sources', async () => {
@@ -312,7 +312,7 @@ describe('StoragesComponent chunked upload', () => {
     modal.close();
     first.flush({ error: 0 });
     await settle(1000);
-    expect(bed.http.match(API_URL)).toEqual([]);
+    bed.http.expectNone(API_URL);
     expect(bed.modals.dismissed).toEqual([undefined]);
   });
 

@@ -95,7 +95,7 @@ describe('StoragespickerComponent albums', () => {
     fixture.destroy();
     bed.events.publish('api:checkin:obtained', {});
     await settle();
-    expect(bed.http.match(API_URL)).toEqual([]);
+    bed.http.expectNone(API_URL);
   });
 
   it('names unnamed albums with the default name and their number', async () => {
@@ -110,7 +110,7 @@ describe('StoragespickerComponent albums', () => {
     expect(rename['inputs'][0]).toMatchObject({ name: 'name', value: '' });
     rename['buttons'][1].handler({ name: '   ' });
     await settle();
-    expect(bed.http.match(API_URL)).toEqual([]);
+    bed.http.expectNone(API_URL);
     rename['buttons'][1].handler({ name: ' Walls ' });
     expect(await answer(albumReply(1, [], { profilebooks: { items: [{ profilebook_iter: 1, profilebook_name: ' Walls ' }] } }))).toMatchObject({
       iter: 1,
@@ -270,7 +270,7 @@ describe('StoragespickerComponent new files', () => {
     bed.modals.close(undefined);
     await closing;
     await settle();
-    expect(bed.http.match(API_URL)).toEqual([]);
+    bed.http.expectNone(API_URL);
     expect(bed.loadings.shown).toEqual([]);
   });
 });

@@ -125,7 +125,7 @@ describe('LoadingPage', () => {
       page.askCGU = false;
       bed.events.publish('api:checkin:obtained');
       await settle(600);
-      expect(bed.http.match(API_URL)).toEqual([]);
+      bed.http.expectNone(API_URL);
       expect(target()).toEqual(['/home', '/home']);
     });
 

@@ -28,7 +28,7 @@ describe('SitesPage', () => {
     page.ngOnInit();
     await settle();
     expect(bed.platform.store.get('globals/url')).toBeNull();
-    expect(bed.http.match(API_URL)).toEqual([]);
+    bed.http.expectNone(API_URL);
     const request = await awaitRequest(bed, API_URL);
     expect(body(request)).toEqual({ method: 'sites', session_id: bed.api.getSessionID() });
     request.flush(SITES);
@@ -62,14 +62,14 @@ describe('SitesPage', () => {
     // A checkin that comes back fast must find nobody here to clear the stored choice.
     await settle(2000);
     expect(bed.platform.store.get('globals/url')).toBe('https://south.test');
-    expect(bed.http.match(API_URL)).toEqual([]);
+    bed.http.expectNone(API_URL);
   });
 
   it('leaves everything as it was when the choice cannot be stored', async () => {
     bed.platform.failStorage = true;
     page.ngOnInit();
     await settle(2000);
-    expect(bed.http.match(API_URL)).toEqual([]);
+    bed.http.expectNone(API_URL);
     const start = vi.spyOn(bed.api, 'start');
     page.selectSite(SITES.sites.items[0].site);
     await settle(2000);

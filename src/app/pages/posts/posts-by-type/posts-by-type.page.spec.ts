@@ -144,7 +144,7 @@ describe('agenda and offers', () => {
     agenda.ionViewWillLeave();
     bed.events.publish('api:profile_id:changed', { _id: 'p-amelie' });
     await settle();
-    expect(bed.http.match(API_URL)).toEqual([]);
+    bed.http.expectNone(API_URL);
     agenda.ionViewWillEnter();
     await (await listing()).reply(page(['a1'], 0));
     expect(agenda.items.map((i) => i.post_id)).toEqual(['a1']);
@@ -167,7 +167,7 @@ describe('agenda and offers', () => {
     bed.events.publish('api:profile_id:changed', { _id: 'p-bakery' });
     bed.events.publish('app:scroll:top', '/tabs/agenda');
     await settle();
-    expect(bed.http.match(API_URL)).toEqual([]);
+    bed.http.expectNone(API_URL);
     expect(scrolled[0].mock.calls.length).toBe(1);
   });
 });
