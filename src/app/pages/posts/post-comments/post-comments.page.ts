@@ -9,6 +9,7 @@ import { EventsService } from '../../../core/events.service';
 import { ApiReply, Profile } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
+import { ListPage } from '../list-page';
 
 export interface Comment {
   text: string;
@@ -59,7 +60,7 @@ export function profilePath(profile: Profile | null | undefined): string | null 
   styleUrl: './post-comments.page.scss',
   standalone: false,
 })
-export class PostCommentsPage implements OnInit, OnDestroy {
+export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute);
@@ -81,23 +82,7 @@ export class PostCommentsPage implements OnInit, OnDestroy {
   readonly list = new PagedList<CommentEntry>((page) => this.fetch(page), { merge: mergeComments });
 
   private readonly owner = ownerName('comments');
-  private begun = false;
 
-  get items(): CommentEntry[] {
-    return this.list.items;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-  get has_more(): 0 | 1 {
-    return this.list.has_more;
-  }
-  get loading(): boolean {
-    return !this.begun || this.list.loading;
-  }
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
   get wide(): boolean {
     return this.api.btSizeMore('lg');
   }

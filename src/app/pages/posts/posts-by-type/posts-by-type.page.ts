@@ -9,6 +9,7 @@ import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ownerName } from '../../../core/owner-name';
+import { ListPage } from '../list-page';
 import { ListRestarts } from '../list-restarts';
 
 const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
@@ -20,7 +21,7 @@ const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
   styleUrl: './posts-by-type.page.scss',
   standalone: false,
 })
-export class PostsByTypePage implements OnInit, OnDestroy {
+export class PostsByTypePage extends ListPage<PostListItem> implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
@@ -30,32 +31,9 @@ export class PostsByTypePage implements OnInit, OnDestroy {
 
   view: 'agenda-all' | 'offer-all' = 'agenda-all';
   readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
-  private begun = false;
   private requests = 0;
   private scrollOwner = '';
-  private restarts?: ListRestarts;
 
-  get items(): PostListItem[] {
-    return this.list.items;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-  get has_more(): 0 | 1 {
-    return this.list.has_more;
-  }
-  get loading(): boolean {
-    return !this.begun || this.list.loading;
-  }
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
-  get active(): boolean {
-    return this.restarts?.active ?? false;
-  }
-  get restart(): boolean {
-    return this.restarts?.restart ?? false;
-  }
 
   ngOnInit(): void {
     this.view = this.router.url.includes('offers') ? 'offer-all' : 'agenda-all';
@@ -72,14 +50,6 @@ export class PostsByTypePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.restarts?.end();
     this.events.eventUnsubscribe(this.scrollOwner, 'app:scroll:top');
-  }
-
-  ionViewWillEnter(): void {
-    this.restarts?.entered();
-  }
-
-  ionViewWillLeave(): void {
-    this.restarts?.left();
   }
 
   @HostListener('window:resize')

@@ -14,6 +14,7 @@ import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ownerName } from '../../../core/owner-name';
+import { ListPage } from '../list-page';
 import { ListRestarts } from '../list-restarts';
 
 /** An entry of the configuration's `posts_views`. */
@@ -74,7 +75,7 @@ export function intoColumns<T>(items: T[], n: number): T[][] {
   styleUrl: './posts.page.scss',
   standalone: false,
 })
-export class PostsPage implements OnInit, OnDestroy {
+export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute);
@@ -97,36 +98,12 @@ export class PostsPage implements OnInit, OnDestroy {
   readonly unfolded = new Set<number>();
 
   readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
-  /** Until the first load is sent the page shows its placeholders, as while loading. */
-  private begun = false;
   /** Counts requests, so that only the latest one's reply touches the page. */
   private requests = 0;
   private owner = '';
-  private restarts?: ListRestarts;
   private query?: Subscription;
   private columnsCache: { items: PostListItem[]; n: number; columns: PostListItem[][] } | null = null;
 
-  get items(): PostListItem[] {
-    return this.list.items;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-  get has_more(): 0 | 1 {
-    return this.list.has_more;
-  }
-  get loading(): boolean {
-    return !this.begun || this.list.loading;
-  }
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
-  get active(): boolean {
-    return this.restarts?.active ?? false;
-  }
-  get restart(): boolean {
-    return this.restarts?.restart ?? false;
-  }
 
   ngOnInit(): void {
     const entry = entryOf(pathOf(this.router.url), this.route.snapshot.paramMap.get('group_page'));
@@ -151,14 +128,6 @@ export class PostsPage implements OnInit, OnDestroy {
     this.events.eventUnsubscribe(this.owner, 'api:post:updated');
     this.events.eventUnsubscribe(this.owner, 'app:scroll:top');
     this.query?.unsubscribe();
-  }
-
-  ionViewWillEnter(): void {
-    this.restarts?.entered();
-  }
-
-  ionViewWillLeave(): void {
-    this.restarts?.left();
   }
 
   @HostListener('window:resize')

@@ -19,6 +19,7 @@ import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ToolsService } from '../../../core/tools.service';
 import { openableUrl } from '../../../core/url-policy';
+import { ListPage } from '../list-page';
 import { ListRestarts } from '../list-restarts';
 import { thumbnailPath } from '../postsshort/postsshort.page';
 
@@ -41,7 +42,7 @@ export function postMenu(post: Post, beforeValidation: boolean, admin: boolean):
   styleUrl: './postsadmin.page.scss',
   standalone: false,
 })
-export class PostsadminPage implements OnInit, OnDestroy {
+export class PostsadminPage extends ListPage<PostListItem> implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
@@ -64,31 +65,11 @@ export class PostsadminPage implements OnInit, OnDestroy {
   isTab = false;
 
   private readonly owner = ownerName('postsadmin');
-  private restarts?: ListRestarts;
   private query?: Subscription;
-  private begun = false;
   private profilesBusy = false;
 
-  get items(): PostListItem[] {
-    return this.list.items;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-  get has_more(): 0 | 1 {
-    return this.list.has_more;
-  }
-  get loading(): boolean {
-    return !this.begun || this.list.loading || this.profilesBusy;
-  }
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
-  get active(): boolean {
-    return this.restarts?.active ?? false;
-  }
-  get restart(): boolean {
-    return this.restarts?.restart ?? false;
+  override get loading(): boolean {
+    return super.loading || this.profilesBusy;
   }
   get wide(): boolean {
     return this.api.btSizeMore('lg');
@@ -124,14 +105,6 @@ export class PostsadminPage implements OnInit, OnDestroy {
     this.events.eventUnsubscribe(this.owner, 'api:post:updated');
     this.events.eventUnsubscribe(this.owner, 'app:scroll:top');
     this.query?.unsubscribe();
-  }
-
-  ionViewWillEnter(): void {
-    this.restarts?.entered();
-  }
-
-  ionViewWillLeave(): void {
-    this.restarts?.left();
   }
 
   @HostListener('window:resize')

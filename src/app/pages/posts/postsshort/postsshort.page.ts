@@ -8,6 +8,7 @@ import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
+import { ListPage } from '../list-page';
 
 /** A request or a granted right of one profile on one post. */
 export interface ActionTask {
@@ -37,7 +38,7 @@ export function thumbnailPath(post: PostListItem['post'] | null | undefined): st
   styleUrl: './postsshort.page.scss',
   standalone: false,
 })
-export class PostsshortPage implements OnInit, OnDestroy {
+export class PostsshortPage extends ListPage<PostListItem> implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
@@ -46,23 +47,7 @@ export class PostsshortPage implements OnInit, OnDestroy {
   readonly view = 'roles-requests';
   readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
   private readonly owner = ownerName('postsshort');
-  private begun = false;
 
-  get items(): PostListItem[] {
-    return this.list.items;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-  get has_more(): 0 | 1 {
-    return this.list.has_more;
-  }
-  get loading(): boolean {
-    return !this.begun || this.list.loading;
-  }
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
 
   ngOnInit(): void {
     if (this.api._checkin.date) {
