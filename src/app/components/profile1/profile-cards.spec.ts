@@ -20,7 +20,7 @@ describe('profile cards', () => {
     const fixture = TestBed.createComponent(component);
     fixture.componentRef.setInput('item', item);
     fixture.detectChanges();
-    return { ...bed, element: fixture.nativeElement as HTMLElement };
+    return { ...bed, fixture, element: fixture.nativeElement as HTMLElement };
   }
 
   const provider = (extra: Record<string, unknown> = {}, distance?: number): ProfileListItem => ({
@@ -56,6 +56,18 @@ describe('profile cards', () => {
     element.querySelector<HTMLElement>('.profile1')!.click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/four-a-bois');
     expect(outer).not.toHaveBeenCalled();
+  });
+
+  it('the wide card shows a placeholder behind each picture until it has loaded', () => {
+    const { element, fixture } = mount(Profile1Component, provider());
+    const shown = () => ['.profile1 > ion-skeleton-text', '.icon ion-skeleton-text'].map((css) => !!element.querySelector(css));
+    expect(shown()).toEqual([true, true]);
+    element.querySelector('.icon img')!.dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+    expect(shown()).toEqual([true, false]);
+    element.querySelector('img.background')!.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(shown()).toEqual([false, false]);
   });
 
   it('with socials disabled the wide card hides nick and tags, the square card keeps the nick', () => {
