@@ -24,7 +24,6 @@ async function openList(path: string, card = 'app-post1', page?: Page): Promise<
   return { page: device, reply };
 }
 
-/** Scrolls the posts list to its end, as a finger or wheel would. */
 /**
  * Scrolls the list to its end until its infinite scroll asks for more. Cards still laying
  * out can grow the list after one scroll and leave the trigger out of view, so each poll
@@ -34,6 +33,11 @@ async function openList(path: string, card = 'app-post1', page?: Page): Promise<
  */
 async function scrollToEnd(page: Page, list = 'app-posts'): Promise<void> {
   type Watched = HTMLElement & { __asked?: boolean; __watched?: boolean; __shortOfEnd?: boolean };
+  // A trigger that fired after the last call, while the list was busy, asked for nothing.
+  await page.evaluate((selector) => {
+    const trigger = document.querySelector(selector)?.querySelector<Watched>('ion-infinite-scroll');
+    if (trigger) trigger.__asked = false;
+  }, list);
   await page.waitForFunction((selector) => {
     const trigger = document.querySelector(selector)?.querySelector<Watched>('ion-infinite-scroll');
     const scroller = document
@@ -78,9 +82,11 @@ test('scrolling loads the next pages in order and stops when the list has no mor
   const { page, reply: first } = await openList('/tabs/posts');
   assert.equal(first['posts'].has_more, 1);
   const pages = [first];
+  // Waiters first: a scroll that settles after a page's reply may already ask for the next one.
+  const replies = [1, 2].map((n) => waitForApiResponse(page, 'post_listing', (body) => body['page'] === n));
   for (const n of [1, 2]) {
-    const replied = waitForApiResponse(page, 'post_listing', (body) => body['page'] === n);
-    await scrollToEnd(page);
+    const replied = replies[n - 1];
+    await Promise.race([replied, scrollToEnd(page)]);
     pages.push(await replied);
     await page.locator('app-posts app-post1').nth(PAGE_SIZE * (n + 1) - 1).waitFor();
   }

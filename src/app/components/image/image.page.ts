@@ -7,6 +7,7 @@ import type Swiper from 'swiper';
 
 import { ApiService } from '../../core/api.service';
 import { EventsService } from '../../core/events.service';
+import { ownerName } from '../../core/owner-name';
 import { ToolsService } from '../../core/tools.service';
 
 /** What an opener puts into the hand-over slot before it opens the gallery. */
@@ -17,8 +18,6 @@ export interface GalleryHandover {
 }
 
 const FROM = ['post', 'profile'];
-let instances = 0;
-
 /**
  * Full-screen pictures in a swipe view with zoom: a page of its own ("/image") on narrow
  * screens, a modal above the opener on wide ones. The pictures come through the hand-over
@@ -39,7 +38,7 @@ export class ImagePage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly zone = inject(NgZone);
-  private readonly owner = 'image' + ++instances;
+  private readonly owner = ownerName('image');
 
   contents: Record<string, unknown>[] = [];
   from: 'post' | 'profile' = 'post';

@@ -21,6 +21,7 @@ import {
 
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
+import { ownerName } from '../../../core/owner-name';
 import { ApiReply, Profile } from '../../../core/models';
 import { ToolsService } from '../../../core/tools.service';
 import { openableUrl } from '../../../core/url-policy';
@@ -46,8 +47,6 @@ export interface PostDetail extends PostListItem {
 
 type ActionName = 'like' | 'going' | 'presence' | 'votation';
 
-let instances = 0;
-
 /**
  * One post with the acting profile's state on it: the card, dates, roles, tiles to buy,
  * book or collect points, the social bar, the vote box and the media with their viewing
@@ -68,7 +67,7 @@ export class PostPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
-  private readonly owner = 'post' + ++instances;
+  private readonly owner = ownerName('post');
   private readonly channels: string[] = [];
 
   readonly post_id: string = this.route.snapshot.paramMap.get('post_id') ?? '';

@@ -326,6 +326,8 @@ describe('posts tab', () => {
       expect(entries.map((e) => e.getAttribute('aria-label'))).toEqual(['Latest', 'Trending']);
       expect(entries.map((e) => e.classList.contains('selected'))).toEqual([true, false]);
       expect(el.querySelector('.bar-entry .label')?.textContent?.trim()).toBe('Latest');
+      // The current view's icon is drawn solid, the others light.
+      expect(entries.map((e) => e.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['time', 'ellipse-outline']);
       const router = TestBed.inject(Router);
       const opened = vi.spyOn(router, 'navigateByUrl');
       (entries[1] as HTMLElement).click();
@@ -338,6 +340,7 @@ describe('posts tab', () => {
       await render();
       const entries = Array.from(el.querySelectorAll('.bar-entry')) as HTMLElement[];
       expect(entries.map((e) => e.getAttribute('aria-label'))).toEqual(['Everything', 'Market']);
+      expect(entries.map((e) => e.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['menu', 'basket-outline']);
       const router = TestBed.inject(Router);
       const navigate = vi.spyOn(router, 'navigate');
       entries[1].click();

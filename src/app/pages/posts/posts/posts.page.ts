@@ -11,6 +11,7 @@ import { PickerTagComponent } from '../../../components/picker-tag/picker-tag.co
 import { PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
+import { solidIcon } from '../../../core/menu-entries';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ownerName } from '../../../core/owner-name';
@@ -353,6 +354,12 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
 
   icon(name: string | null | undefined): string {
     return ionIcon(name);
+  }
+
+  /** A bar entry's icon: light when idle, solid when it is the current one. */
+  barIcon(name: string | null | undefined, selected: boolean): string {
+    const icon = ionIcon(name);
+    return selected ? solidIcon(icon) : icon;
   }
 
   trackItem(index: number, item: PostListItem): unknown {
