@@ -50,6 +50,9 @@ test('a guest sees the side menu on the tab shell, without the editor’s and hi
   await menu.getByRole('link', { name: 'News' }).waitFor();
   assert.deepEqual(await menu.locator('.entries a').allInnerTexts(), ['News', 'Neighbours', 'Map', 'Me']);
   assert.equal(await menu.getByRole('button', { name: 'notifications' }).count(), 0, 'no bell for a visitor');
+  // The site names its icons as in its icon font; the selected entry's is solid.
+  const icons = await menu.locator('.entries ion-icon').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('name')));
+  assert.deepEqual(icons, ['newspaper', 'people-outline', 'map-outline', 'person-outline']);
 });
 
 test('a signed-in member lands on the tab shell and sees the editor’s entry', async () => {
