@@ -14,9 +14,15 @@ test('the production build is compiled ahead of time: no template compiler ships
 
 test('the build installs as a web app: manifest, icons and service worker', () => {
   const index = readFileSync(join(BUILD_DIR, 'index.html'), 'utf8');
-  assert.match(index, /<link rel="manifest" href="assets\/manifest.webmanifest">/);
-  const manifest = JSON.parse(readFileSync(join(BUILD_DIR, 'assets/manifest.webmanifest'), 'utf8'));
-  for (const icon of manifest.icons) readFileSync(join(BUILD_DIR, 'assets', icon.src));
+  const href = /<link rel="manifest" href="([^"]+)">/.exec(index)?.[1];
+  assert.ok(href);
+  const manifest = JSON.parse(readFileSync(join(BUILD_DIR, href), 'utf8'));
+  // Its addresses resolve against the manifest's own: the installed app must open the app, not a folder of it.
+  const app = new URL('https://district.test/');
+  const at = new URL(href, app);
+  assert.equal(new URL(manifest.start_url, at).href, app.href);
+  assert.equal(new URL(manifest.scope, at).href, app.href);
+  for (const icon of manifest.icons) readFileSync(join(BUILD_DIR, new URL(icon.src, at).pathname));
   const worker = JSON.parse(readFileSync(join(BUILD_DIR, 'ngsw.json'), 'utf8'));
   const cached = worker.assetGroups.flatMap((group: { urls: string[] }) => group.urls);
   // The constants are per deployment: never served stale from the worker's asset cache.

@@ -34,6 +34,14 @@ test('a fresh device goes from the site picker to the landing page and its block
   const votes = page.locator('app-slabs section', { hasText: 'Have your say' });
   assert.equal(await votes.locator('[onerror]').count(), 0);
   assert.equal(await page.evaluate(() => (window as unknown as { __slabInjected?: number }).__slabInjected), undefined);
+  // A band takes the theme colour it names.
+  const events = page.locator('app-slabs section', { hasText: 'Open days and meetings.' });
+  const [background, primary] = await events.evaluate((band) => [
+    getComputedStyle(band).backgroundColor,
+    getComputedStyle(band).getPropertyValue('--ion-color-primary').trim(),
+  ]);
+  assert.ok(primary, 'the theme names its primary colour');
+  assert.notEqual(background, 'rgba(0, 0, 0, 0)');
   // The pick outlives a reload: the device goes straight to the landing page.
   await page.reload();
   await page.waitForURL(/\/home$/);
@@ -50,6 +58,9 @@ test('a guest sees the side menu on the tab shell, without the editor’s and hi
   await menu.getByRole('link', { name: 'News' }).waitFor();
   assert.deepEqual(await menu.locator('.entries a').allInnerTexts(), ['News', 'Neighbours', 'Map', 'Me']);
   assert.equal(await menu.getByRole('button', { name: 'notifications' }).count(), 0, 'no bell for a visitor');
+  // The site names its icons as in its icon font; the selected entry's is solid.
+  const icons = await menu.locator('.entries ion-icon').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('name')));
+  assert.deepEqual(icons, ['newspaper', 'people-outline', 'map-outline', 'person-outline']);
 });
 
 test('a signed-in member lands on the tab shell and sees the editor’s entry', async () => {

@@ -53,12 +53,12 @@ const both = (en: string, fr: string): LocalizedText[] => [
 ];
 
 const MENUS: MenuEntry[] = [
-  { url: '/tabs/posts', icon: 'newspaper-outline', name: both('News', 'Actualités') },
-  { url: '/tabs/profiles', icon: 'people-outline', name: both('Neighbours', 'Voisins') },
-  { url: '/tabs/map', icon: 'map-outline', name: both('Map', 'Carte') },
-  { url: '/tabs/user', icon: 'person-outline', name: both('Me', 'Moi') },
-  { url: '/tabs/editor', icon: 'create-outline', name: both('Publish', 'Publier'), editor: 1 },
-  { url: '/tabs/about', icon: 'information-circle-outline', name: both('About', 'À propos'), hidden: 1 },
+  { url: '/tabs/posts', icon: 'newspaper', name: both('News', 'Actualités') },
+  { url: '/tabs/profiles', icon: 'users', name: both('Neighbours', 'Voisins') },
+  { url: '/tabs/map', icon: 'map', name: both('Map', 'Carte') },
+  { url: '/tabs/user', icon: 'user', name: both('Me', 'Moi') },
+  { url: '/tabs/editor', icon: 'edit', name: both('Publish', 'Publier'), editor: 1 },
+  { url: '/tabs/about', icon: 'info-circle', name: both('About', 'À propos'), hidden: 1 },
 ];
 
 // `post` and `provider`: where the tag is offered ("section", "tag" or "pref") for posts and for profiles.

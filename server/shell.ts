@@ -59,7 +59,7 @@ interface SlabSeed {
 export const HOME_SLABS: SlabSeed[] = [
   { slug: 'page-home', text: '<h2>Welcome to the district</h2>\nNews, places and people\nfrom your streets.', image_side: 'right', image_col: 5, image: 'img/slabs/welcome.png' },
   { slug: 'page-home', text: '<h3>Local businesses</h3><p>Bakeries, clubs and markets, all on one map.</p>', image_side: 'left', image_col: 4, html_br: 'manual', background_color: 'light', image: 'img/slabs/shops.png' },
-  { slug: 'page-home', text: '<h3>Events</h3>Open days and meetings.', image_side: 'top', image: 'img/slabs/events.png' },
+  { slug: 'page-home', text: '<h3>Events</h3>Open days and meetings.', image_side: 'top', background_color: 'primary', image: 'img/slabs/events.png' },
   { slug: 'page-home', text: '<h3>Votes</h3>Have your say on the next bench.<img src="img/slabs/x.png" onerror="window.__slabInjected = 1">', image_side: 'bottom', image: 'img/slabs/votes.png' },
   { slug: 'page-home', text: '', image_side: 'right', image_col: 12, image: 'img/slabs/panorama.png' },
   { slug: 'page-home-footer', text: '<p>Made with the people of the district.</p>', image_side: 'right', image_col: 3 },

@@ -1,4 +1,5 @@
 import { ApiService } from './api.service';
+import { FALLBACK_ICON, fontIcon } from './icon-names';
 import { MenuEntry } from './models';
 
 /**
@@ -22,6 +23,18 @@ export function solidIcon(name: string | undefined): string {
 export function lightIcon(name: string | undefined): string {
   const icon = name ?? '';
   return !icon || icon.endsWith('-outline') || icon.startsWith('logo-') ? icon : icon + '-outline';
+}
+
+/**
+ * The ionicon drawn for a menu entry's `icon`: the site names it as in its icon font
+ * ("bell", "fa-newspaper"); a name already in ionicons form ("map-outline") is kept.
+ * Light while idle, solid while the entry is selected.
+ */
+export function entryIcon(name: string | undefined, selected: boolean): string {
+  const icon = name ?? '';
+  const font = fontIcon(icon);
+  const base = font !== FALLBACK_ICON || !/^[a-z0-9]+(-[a-z0-9]+)*-outline$/.test(icon) ? font : icon;
+  return selected ? solidIcon(base) : lightIcon(base);
 }
 
 export const NOTIFICATION_WORDS = ['notifications', 'threads', 'customers', 'requests'];

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import type { AppComponent } from '../../../app.component';
 import { ApiService } from '../../api.service';
-import { COMMERCE_WORDS, NOTIFICATION_WORDS, lightIcon, routeHasAny, solidIcon, visibleMenuEntries } from '../../menu-entries';
+import { COMMERCE_WORDS, NOTIFICATION_WORDS, entryIcon, routeHasAny, visibleMenuEntries } from '../../menu-entries';
 import { MenuEntry } from '../../models';
 import { ToolsService } from '../../tools.service';
 
@@ -25,8 +25,7 @@ export class SideMenuComponent {
 
   @Input({ required: true }) shell!: AppComponent;
 
-  readonly light = lightIcon;
-  readonly solid = solidIcon;
+  readonly entryIcon = entryIcon;
 
   menuEntries(): MenuEntry[] {
     return visibleMenuEntries(this.api);

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../api.service';
 import { EventsService } from '../../events.service';
-import { COMMERCE_WORDS, NOTIFICATION_WORDS, lightIcon, routeHasAny, solidIcon, visibleMenuEntries } from '../../menu-entries';
+import { COMMERCE_WORDS, NOTIFICATION_WORDS, entryIcon, lightIcon, routeHasAny, visibleMenuEntries } from '../../menu-entries';
 import { Banner, MenuEntry, Popchain } from '../../models';
 import { ownerName } from '../../owner-name';
 import { ShellLinks } from '../../shell-links';
@@ -38,7 +38,7 @@ export class TabsPage implements OnInit, OnDestroy {
   banner: Banner | null = null;
 
   readonly light = lightIcon;
-  readonly solid = solidIcon;
+  readonly entryIcon = entryIcon;
 
   ngOnInit(): void {
     this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => this.start());
