@@ -194,7 +194,7 @@ describe('posts tab', () => {
 
     it('a page created before the first checkin waits for it, then loads once', async () => {
       const { page: posts } = await open('/tabs/posts', { checkin: null });
-      expect(bed.http.match(API_URL).length).toBe(0);
+      bed.http.expectNone(API_URL);
       await boot(bed, visitorCheckin({ config: config(), i18ns: TEXTS }));
       expect((await listing()).sent.view).toBe('new');
       expect(posts.view).toBe('new');
