@@ -332,6 +332,8 @@ test('a video’s preview is switched off in the preview modal, and its reply be
   await picker.locator('[data-file="st-clip"]').click();
   await picker.getByRole('button', { name: /Attach/ }).click();
   const video = free.locator('ion-item.file').first();
+  // The back end names the file's icon as in its icon font; the row draws the matching ionicon.
+  assert.equal(await video.locator('[data-test="file-icon"]').getAttribute('name'), 'film-outline');
   await video.getByRole('button', { name: 'Edit' }).click();
   await waitForIonicEvent(page, 'ionModalDidPresent', 2);
 

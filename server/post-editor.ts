@@ -329,7 +329,7 @@ function postStorage(inner: Record<string, Method>): Method {
       const video = VIDEO_EXTS.includes(file.ext);
       rec['files'][book['folder']].push(
         video
-          ? { _id: id, ext: 'cloudflare', faicon: 'videocam-outline', urls: { sd: file.urls.sd }, poster: `http://${ctx.host}/${file.urls.hd}`, stream: `http://${ctx.host}/media/clip.webm`, duration: 30, start: 0, no_preview: 0 }
+          ? { _id: id, ext: 'cloudflare', faicon: 'fa-video', urls: { sd: file.urls.sd }, poster: `http://${ctx.host}/${file.urls.hd}`, stream: `http://${ctx.host}/media/clip.webm`, duration: 30, start: 0, no_preview: 0 }
           : { _id: id, ext: 'jpg', urls: { ...file.urls } },
       );
       return filesReply(session, rec);

@@ -23,6 +23,7 @@ import { EventsService } from '../../../core/events.service';
 import { ownerName } from '../../../core/owner-name';
 import { ApiReply, LocalizedText, Profile, StorageFile } from '../../../core/models';
 import { ToolsService } from '../../../core/tools.service';
+import { ionIcon } from '../../../components/icons';
 import { FormActionsComponent, FormActionsResult } from '../../../components/form-actions/form-actions.component';
 import { PickerProfileSearchComponent } from '../../../components/picker-profile-search/picker-profile-search.component';
 import { PickerSelection, StoragePickers } from '../../../components/storages/storages.models';
@@ -302,6 +303,11 @@ export class PostupdatePage implements OnInit, OnDestroy, DateFieldHost {
   fileThumb(file: StorageFile): string | null {
     if (typeof file['data'] === 'string' && file['data']) return file['data'];
     return this.api.transformURL((file.urls?.sd as string | undefined) ?? (file['preview'] as string | undefined) ?? null);
+  }
+
+  /** Files name their icon as in the site's icon font ("fa-video"). */
+  icon(name: unknown): string {
+    return ionIcon(typeof name === 'string' ? name : null);
   }
 
   isVideo(file: StorageFile): boolean {
