@@ -200,6 +200,27 @@ describe('PostupdatePage', () => {
     expect([bed.page.order_changed, complete.mock.calls.length, bed.api.sent.length]).toEqual([true, 1, 1]);
   });
 
+  it('settings changed in the preview modal and cancelled leave the editor\'s file as it was; save and close brings the new files', async () => {
+    const bed = setUp();
+    await loaded(bed, loadReply({ files: { free: [{ _id: 'v1', ext: 'cloudflare', start: 4, no_preview: 0 }], members: [] } }));
+    const [file] = bed.page.item.files.free;
+    let opening = bed.page.changePreview(file);
+    await flush();
+    const shown = bed.modals.last['componentProps'].storage;
+    shown.no_preview = 1;
+    shown.start = 12;
+    bed.modals.close(null);
+    await opening;
+    expect(bed.page.item.files.free[0]).toEqual({ _id: 'v1', ext: 'cloudflare', start: 4, no_preview: 0 });
+
+    opening = bed.page.changePreview(file);
+    await flush();
+    expect(bed.modals.last['componentProps']).toEqual({ storage: { _id: 'v1', ext: 'cloudflare', start: 4, no_preview: 0 }, post_id: 'p1' });
+    bed.modals.close({ files: { free: [{ _id: 'v1', ext: 'cloudflare', start: 12, no_preview: 0 }], members: [] } });
+    await opening;
+    expect(bed.page.item.files.free[0]['start']).toBe(12);
+  });
+
   it.each<['clubs' | 'booking_durations', unknown, unknown[]]>([
     ['clubs', '  Early birds ', ['  Early birds ']],
     ['clubs', '   ', []],

@@ -542,7 +542,8 @@ export class PostupdatePage implements OnInit, OnDestroy, DateFieldHost {
   }
 
   async changePreview(file: StorageFile): Promise<void> {
-    const modal = await this.modals.create({ component: StorageupdateComponent, componentProps: { storage: file, post_id: this.post_id } });
+    // A copy: settings changed and then cancelled must not stay on the editor's record.
+    const modal = await this.modals.create({ component: StorageupdateComponent, componentProps: { storage: structuredClone(file), post_id: this.post_id } });
     await modal.present();
     const { data } = await modal.onDidDismiss<StorageupdateResult | null>();
     if (data?.files) this.item.files = { free: [], members: [], ...data.files };
