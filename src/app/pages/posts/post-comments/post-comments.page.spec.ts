@@ -101,7 +101,9 @@ describe('PostCommentsPage', () => {
     const { page, el, render } = await open();
     const first = await listing();
     expect(first.sent).toMatchObject({ view: 'comments', page: 0, filters: { post_id: 'post-1' } });
-    await first.reply(listed([entry('c9', 9), entry('c8', 8)], 1));
+    // The first page comes oldest first: it shows newest first all the same.
+    await first.reply(listed([entry('c8', 8), entry('c9', 9)], 1));
+    expect(shown(page)).toEqual(['c9', 'c8']);
     page.more();
     const second = await listing();
     expect(second.sent.page).toBe(1);

@@ -157,7 +157,8 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
     this.post = reply['post'] ?? null;
     this.profile = reply['profile'] ?? null;
     const part = reply['profiles'] ?? {};
-    return { items: (part.items ?? []).filter((entry: CommentEntry) => !!entry?.profile), has_more: part.has_more };
+    // Sorted here too: a reset takes page 0 as it comes, without the merge that sorts.
+    return { items: sortComments((part.items ?? []).filter((entry: CommentEntry) => !!entry?.profile)), has_more: part.has_more };
   }
 
   /** One's own comments, and every comment on a post of the profile one acts for. */

@@ -22,6 +22,8 @@ const TEXTS = {
     ['page_posts::create_profile::message', 'Create a profile %for_your_provider%'],
     ['custom::for_your_provider::provider', 'for your business'],
     ['page_user::user_pro::dash', 'Dashboard'],
+    ['post::approved::label_0', 'Awaiting approval'],
+    ['post::approved::label_1', 'Approved'],
   ].map(([name, value]) => ({ name, value })),
 };
 
@@ -91,8 +93,8 @@ describe('PostsadminPage', () => {
     }
   });
 
-  async function open(url = '/myposts', profile: Record<string, unknown> = BAKERY, user: Record<string, unknown> = { _id: 'u1', authcode: 'A&B=1' }) {
-    await boot(bed, visitorCheckin({ i18ns: TEXTS, config: CONFIG, session: { user_id: 'u1' }, profile, user }));
+  async function open(url = '/myposts', profile: Record<string, unknown> = BAKERY, user: Record<string, unknown> = { _id: 'u1', authcode: 'A&B=1' }, config = CONFIG) {
+    await boot(bed, visitorCheckin({ i18ns: TEXTS, config, session: { user_id: 'u1' }, profile, user }));
     await TestBed.inject(Router).navigateByUrl(url);
     const fixture = TestBed.createComponent(PostsadminPage);
     fixtures.push(fixture);
@@ -185,6 +187,20 @@ describe('PostsadminPage', () => {
     expect(bed.alerts.shown.at(-1)?.['message']).toBe('At most 3 tags');
     expect(page.items[1].post['private']).toBe(0);
     expect(pendingRequests(bed)).toEqual([]);
+  });
+
+  it('where posts await validation, issued ones show their approval; a missing flag reads as not approved', async () => {
+    const config = { ...CONFIG, data: { ...CONFIG.data, site: { config: { ...CONFIG.data.site.config, 'before-validation': 1 } } } };
+    const { el, render } = await open('/myposts', BAKERY, undefined, config);
+    const unflagged = post('c');
+    delete unflagged['approved'];
+    await (await list()).reply(admin([post('a'), post('b', { approved: 0 }), unflagged, post('d', { issued: 0, approved: 0 })]));
+    await render();
+    const badge = (id: string) => el.querySelector(`li.row[data-post="${id}"] ion-badge.approval`);
+    expect([badge('a')?.textContent?.trim(), badge('a')?.getAttribute('color')]).toEqual(['Approved', 'tertiary']);
+    expect([badge('b')?.textContent?.trim(), badge('b')?.getAttribute('color')]).toEqual(['Awaiting approval', 'warning']);
+    expect([badge('c')?.textContent?.trim(), badge('c')?.getAttribute('color')]).toEqual(['Awaiting approval', 'warning']);
+    expect(badge('d'), 'a post not issued has no approval yet').toBeNull();
   });
 
   it('the type filter: online types only, the badge shows it and removing it loads all again', async () => {
