@@ -67,3 +67,40 @@ export class ListRestarts {
     this.events.eventUnsubscribe(this.owner, 'api:profile_id:changed');
   }
 }
+
+/**
+ * For pages that are not tab lists: starts once the first checkin is done, then again on each
+ * change of the acting profile. That checkin itself names the profile, so a page listening
+ * before it would load twice. `end` is for the page's destroy.
+ */
+export class ProfileRestarts {
+  constructor(
+    private readonly api: ApiService,
+    private readonly events: EventsService,
+    /** Owner of the subscriptions, unique to the page instance. */
+    private readonly owner: string,
+    private readonly start: () => void,
+  ) {}
+
+  begin(): void {
+    if (this.api._checkin.date) {
+      this.followProfile();
+      this.start();
+      return;
+    }
+    this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => {
+      this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+      this.followProfile();
+      this.start();
+    });
+  }
+
+  private followProfile(): void {
+    this.events.eventSubscribe(this.owner, 'api:profile_id:changed', () => this.start());
+  }
+
+  end(): void {
+    this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+    this.events.eventUnsubscribe(this.owner, 'api:profile_id:changed');
+  }
+}

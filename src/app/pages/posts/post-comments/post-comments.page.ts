@@ -10,6 +10,7 @@ import { ApiReply, Profile } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ListPage } from '../list-page';
+import { ProfileRestarts } from '../list-restarts';
 
 export interface Comment {
   text: string;
@@ -82,6 +83,7 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
   readonly list = new PagedList<CommentEntry>((page) => this.fetch(page), { merge: mergeComments });
 
   private readonly owner = ownerName('comments');
+  private readonly profileRestarts = new ProfileRestarts(this.api, this.events, this.owner, () => this.start());
 
   get wide(): boolean {
     return this.api.btSizeMore('lg');
@@ -92,29 +94,11 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
 
   ngOnInit(): void {
     this.post_id = this.route.snapshot.paramMap.get('post_id') ?? '';
-    if (this.api._checkin.date) {
-      this.followProfile();
-      this.start();
-      return;
-    }
-    this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => {
-      this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
-      this.followProfile();
-      this.start();
-    });
-  }
-
-  /**
-   * Follows the acting profile from the first checkin on: that checkin itself names the
-   * profile, and a page listening before it would load twice.
-   */
-  private followProfile(): void {
-    this.events.eventSubscribe(this.owner, 'api:profile_id:changed', () => this.start());
+    this.profileRestarts.begin();
   }
 
   ngOnDestroy(): void {
-    this.events.eventUnsubscribe(this.owner, 'api:profile_id:changed');
-    this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+    this.profileRestarts.end();
   }
 
   start(): void {

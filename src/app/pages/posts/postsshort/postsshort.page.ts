@@ -9,6 +9,7 @@ import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ListPage } from '../list-page';
+import { ProfileRestarts } from '../list-restarts';
 
 /** A request or a granted right of one profile on one post. */
 export interface ActionTask {
@@ -47,32 +48,14 @@ export class PostsshortPage extends ListPage<PostListItem> implements OnInit, On
   readonly view = 'roles-requests';
   readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
   private readonly owner = ownerName('postsshort');
-
+  private readonly profileRestarts = new ProfileRestarts(this.api, this.events, this.owner, () => this.start());
 
   ngOnInit(): void {
-    if (this.api._checkin.date) {
-      this.followProfile();
-      this.start();
-      return;
-    }
-    this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => {
-      this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
-      this.followProfile();
-      this.start();
-    });
-  }
-
-  /**
-   * Follows the acting profile from the first checkin on: that checkin itself names the
-   * profile, and a page listening before it would load twice.
-   */
-  private followProfile(): void {
-    this.events.eventSubscribe(this.owner, 'api:profile_id:changed', () => this.start());
+    this.profileRestarts.begin();
   }
 
   ngOnDestroy(): void {
-    this.events.eventUnsubscribe(this.owner, 'api:profile_id:changed');
-    this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
+    this.profileRestarts.end();
   }
 
   /** Page 0, which replaces the list: at the start, on a profile change and after each decision. */
