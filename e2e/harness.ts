@@ -166,35 +166,43 @@ export async function waitForIonicEvent(page: Page, name: string, count = 1): Pr
  * value: proof that the app saved it, whatever key it chose.
  */
 export async function waitForStored(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    async (needle) => {
-      for (let i = 0; i < localStorage.length; i++) {
-        if (localStorage.getItem(localStorage.key(i)!)?.includes(needle)) return true;
-      }
-      for (const info of await indexedDB.databases()) {
-        const db = await new Promise<IDBDatabase>((ok, fail) => {
-          const open = indexedDB.open(info.name!);
-          open.onsuccess = () => ok(open.result);
-          open.onerror = () => fail(open.error);
-        });
-        try {
-          for (const store of Array.from(db.objectStoreNames)) {
-            const values = await new Promise<unknown[]>((ok, fail) => {
-              const all = db.transaction(store, 'readonly').objectStore(store).getAll();
-              all.onsuccess = () => ok(all.result);
-              all.onerror = () => fail(all.error);
-            });
-            if (values.some((v) => (typeof v === 'string' ? v : JSON.stringify(v) ?? '').includes(needle))) return true;
-          }
-        } finally {
-          db.close();
+  // A predicate that returns a promise counts as truthy at once, so the page runs the
+  // asynchronous look itself, once a frame until it finds the text, and the wait reads its
+  // flag. (No named functions in here: the test runner's transform would rename them.)
+  await page.evaluate((needle) => {
+    const found = ((window as unknown as { __stored?: Record<string, boolean> }).__stored ??= {});
+    if (needle in found) return;
+    found[needle] = false;
+    void (async () => {
+      for (;;) {
+        for (let i = 0; i < localStorage.length && !found[needle]; i++) {
+          if (localStorage.getItem(localStorage.key(i)!)?.includes(needle)) found[needle] = true;
         }
+        for (const info of found[needle] ? [] : await indexedDB.databases()) {
+          const db = await new Promise<IDBDatabase>((ok, fail) => {
+            const open = indexedDB.open(info.name!);
+            open.onsuccess = () => ok(open.result);
+            open.onerror = () => fail(open.error);
+          });
+          try {
+            for (const store of Array.from(db.objectStoreNames)) {
+              const values = await new Promise<unknown[]>((ok, fail) => {
+                const all = db.transaction(store, 'readonly').objectStore(store).getAll();
+                all.onsuccess = () => ok(all.result);
+                all.onerror = () => fail(all.error);
+              });
+              if (values.some((v) => (typeof v === 'string' ? v : JSON.stringify(v) ?? '').includes(needle))) found[needle] = true;
+            }
+          } finally {
+            db.close();
+          }
+        }
+        if (found[needle]) return;
+        await new Promise((next) => requestAnimationFrame(next));
       }
-      return false;
-    },
-    text,
-    { polling: 100 },
-  );
+    })();
+  }, text);
+  await page.waitForFunction((needle) => (window as unknown as { __stored?: Record<string, boolean> }).__stored?.[needle] === true, text);
 }
 
 export interface Harness {
