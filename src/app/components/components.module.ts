@@ -6,6 +6,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -15,6 +17,7 @@ import { CoreComponentsModule } from '../core/core-components.module';
 import { CardSummaryComponent } from './card-summary/card-summary.component';
 import { FlagsComponent } from './flags/flags.component';
 import { registerIcons } from './icons';
+import { ListMoreComponent } from './list-more/list-more.component';
 import { PickerMenuComponent } from './picker-menu/picker-menu.component';
 import { PickerPostTypeComponent } from './picker-post-type/picker-post-type.component';
 import { PickerProfileSearchComponent } from './picker-profile-search/picker-profile-search.component';
@@ -45,9 +48,23 @@ const DECLARED = [
   PickerPostTypeComponent,
   PickerTagComponent,
   FlagsComponent,
+  ListMoreComponent,
 ];
 
-const IONIC = [IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSkeletonText, IonSpinner, IonTitle, IonToolbar];
+const IONIC = [
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSkeletonText,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+];
 
 /**
  * The shared kit every page module imports: display pipes, cards, share sheet, pickers,
