@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 
-import { PostListItem } from '../../../components/records';
+import { ActionTask, PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
@@ -9,13 +9,7 @@ import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ListPage } from '../../../core/list-page';
 import { ProfileRestarts } from '../../../core/list-restarts';
 
-/** A request or a granted right of one profile on one post. */
-export interface ActionTask {
-  code: 'roles' | 'club' | 'fidelity' | 'userdata' | string;
-  value: string;
-  status: 'request' | 'confirmed' | string;
-  data?: Record<string, unknown>;
-}
+export type { ActionTask };
 
 type RoleDecision = 'accept_role' | 'reject_role';
 
