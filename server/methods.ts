@@ -11,6 +11,7 @@ import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.
 import { postListing } from './posts.ts';
 import { SHELL_METHODS } from './shell.ts';
 import { STORAGE_METHODS } from './storages.ts';
+import { withUserHub } from './user-hub.ts';
 
 export type { CallContext, Method } from './area.ts';
 
@@ -49,7 +50,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
 // them, so that the listings and the post page show what a session edited.
-const METHODS: Record<string, Method> = withPostExtras(
+const METHODS: Record<string, Method> = withUserHub(withPostExtras(
   withPostEditor(
     withPostPage({
       checkin,
@@ -60,7 +61,7 @@ const METHODS: Record<string, Method> = withPostExtras(
       post_listing: postListing,
     }),
   ),
-);
+));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

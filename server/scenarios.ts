@@ -3,6 +3,7 @@
 export const SCENARIOS = {
   member: 'a signed-in member, Amélie, who administers two profiles (her own and a bakery)',
   popchains: 'the start-up checkin brings a chain of two pop-ups',
+  'account-site': 'the district offers the four sign-in networks, adult content by choice ("dual"), two logos and a third, inactive language',
 } as const;
 
 export type ScenarioName = keyof typeof SCENARIOS;

@@ -11,6 +11,7 @@ import { callMethod } from './methods.ts';
 import { serveMedia } from './post-page.ts';
 import { StandInState, type Fault } from './state.ts';
 import { SITE_CSS, serveStatic, servePlaceholder } from './static.ts';
+import { serveUserHubPages } from './user-hub.ts';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -169,6 +170,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         const target = url.searchParams.get('url') ?? '';
         if (/^https?:\/\/[^/]/i.test(target) && URL.canParse(target)) res.writeHead(302, { Location: target }).end();
         else res.writeHead(400, { 'Content-Type': 'text/plain' }).end('url must be an absolute http(s) address');
+      } else if (serveUserHubPages(req, res, url, state)) {
+        // the back end's linking and administration pages
       } else {
         await serveStatic(res, staticDir, url.pathname);
       }
