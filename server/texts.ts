@@ -7,6 +7,7 @@ import { POSTS_TEXTS } from './texts-posts.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
 import { SHELL_TEXTS } from './texts-shell.ts';
 import { STORAGES_TEXTS } from './texts-storages.ts';
+import { USER_HUB_TEXTS } from './texts-user-hub.ts';
 
 // Interface texts of the seeded district: name -> [English, French].
 // Names are three parts joined by "::" (area, kind, item). Each area adds its own block.
@@ -40,6 +41,7 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   'post page': POST_PAGE_TEXTS,
   'post extras': POST_EXTRAS_TEXTS,
   'post editor': POST_EDITOR_TEXTS,
+  'user hub': USER_HUB_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));

@@ -24,6 +24,8 @@ const routes: Routes = [
   { path: 'image', loadChildren: () => import('./components/image/image.module').then((m) => m.ImagePageModule) },
   { path: 'post/new', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
+  { path: 'preferences', loadChildren: () => import('./pages/account/preferences/preferences.module').then((m) => m.PreferencesPageModule) },
+  { path: 'authusers/:profile_id', loadChildren: () => import('./pages/account/authusers/authusers.module').then((m) => m.AuthusersPageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
 ];
 

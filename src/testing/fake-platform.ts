@@ -130,6 +130,17 @@ export class FakePlatform extends PlatformService {
     this.inAppOpened.push({ url, target });
   }
 
+  /** Handlers waiting for the in-app browser to close; `closeInAppBrowser` runs them. */
+  inAppClosedHandlers: (() => void)[] = [];
+
+  override async onInAppBrowserClosed(handler: () => void): Promise<void> {
+    this.inAppClosedHandlers.push(handler);
+  }
+
+  closeInAppBrowser(): void {
+    for (const handler of this.inAppClosedHandlers.splice(0)) handler();
+  }
+
   override openWindow(url: string, target: string): void {
     this.opened.push({ url, target });
   }

@@ -134,6 +134,15 @@ export class PlatformService {
     await Browser.open({ url, windowName });
   }
 
+  /** Runs `handler` once, when the user next closes the in-app browser (phone shells). */
+  async onInAppBrowserClosed(handler: () => void): Promise<void> {
+    const { Browser } = await import('@capacitor/browser');
+    const listener = await Browser.addListener('browserFinished', () => {
+      void listener.remove();
+      handler();
+    });
+  }
+
   /** Opens an address in a browser window; the opened page gets no handle on the app. */
   openWindow(url: string, target: string): void {
     if (target === '_top' || target === '_self') {

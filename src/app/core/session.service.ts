@@ -69,6 +69,13 @@ export class SessionService {
     if (method === 'checkin') {
       this.tokens = reply.tokens ?? null;
     }
+    if (method === 'logout' || method === 'unregister') {
+      // Signed out, whatever the reply carries: no account, acting profile or profile link stays.
+      this.user = null;
+      this.profile = null;
+      this.profileUser = null;
+      this.events.publish('api:user:updated');
+    }
     if (method === 'post_listing' || method === 'profile_listing') {
       this.events.publish(widthAtLeast(this.platform.width(), 'lg') ? 'banners:rotation:desktop' : 'banners:rotation:mobile');
     }

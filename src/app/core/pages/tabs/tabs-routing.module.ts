@@ -27,6 +27,7 @@ const children: Routes = [
   { path: 'search', loadChildren: search },
   { path: 'requests', loadChildren: postsshort },
   { path: 'myposts', loadChildren: postsadmin },
+  { path: 'user', loadChildren: () => import('../../../pages/account/user/user.module').then((m) => m.UserPageModule) },
   { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
 ];
 
