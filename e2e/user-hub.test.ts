@@ -148,3 +148,136 @@ test('the first business starts open; opening the second closes it; the marks sw
   assert.equal(await garden.locator('.panel').getByText('My page').isVisible(), true);
   assert.equal(sent('self').filter(plainSelf).length, 1);
 });
+
+test('take-over: generating shows the code with copy, share and clear; clearing shows "-"; the entry needs four characters', async () => {
+  const page = await openHub({ device: ANDROID_PHONE });
+  const garden = hub(page).locator('ion-accordion[data-profile="p-prov-garden"]');
+  await garden.locator('.provider-header app-profile2').click();
+  await garden.locator('.panel .reown').click();
+  const dialog = page.locator('app-reown-dialog');
+  await dialog.getByText('-', { exact: true }).waitFor();
+  assert.deepEqual(await dialog.locator('button.choice').allInnerTexts(), ['NEW CODE', 'CANCEL']);
+
+  const generated = waitForApiResponse(page, 'self', (body) => body['action'] === 'reown_generate');
+  await dialog.getByRole('button', { name: 'New code' }).click();
+  const reply = await generated;
+  const code = (reply['profiles'].items as { profile: { _id: string; reown_code: string } }[]).find((e) => e.profile._id === 'p-prov-garden')!.profile.reown_code;
+  const again = page.locator('app-reown-dialog');
+  await again.locator('[data-test="reown-code"]').getByText(code.toUpperCase()).waitFor();
+  assert.deepEqual(await again.locator('button.choice').allInnerTexts(), ['NEW CODE', 'COPY', 'SHARE', 'CLEAR', 'CANCEL']);
+
+  const cleared = waitForApiResponse(page, 'self', (body) => body['action'] === 'reown_clear');
+  await again.getByRole('button', { name: 'Clear' }).click();
+  await cleared;
+  await page.locator('app-reown-dialog [data-test="reown-code"]').getByText('-', { exact: true }).waitFor();
+  await page.locator('app-reown-dialog').getByRole('button', { name: 'Cancel' }).click();
+  await page.locator('app-reown-dialog').waitFor({ state: 'detached' });
+  assert.deepEqual(sent('self').map((b) => b['action'] ?? null).filter(Boolean), ['reown_generate', 'reown_clear']);
+
+  // The entry: three characters send nothing, four send the code as typed.
+  for (const typed of ['abc', 'market42']) {
+    await hub(page).getByRole('button', { name: 'Take over a business' }).click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('input').fill(typed);
+    await alert.getByRole('button', { name: 'Validate' }).click();
+    await alert.waitFor({ state: 'detached' });
+  }
+  await hub(page).locator('ion-accordion[data-profile="p-prov-market"]').waitFor();
+  assert.deepEqual(sent('self').filter((b) => b['action'] === 'reown_connect').map((b) => b['reown_code']), ['market42']);
+  // The business's name is shown as text.
+  await hub(page).locator('ion-accordion[data-profile="p-prov-market"]').getByText('Marché <Couvert>').waitFor();
+});
+
+test('sign-out: one logout, the stored e-mail kept with the mark, the landing page, and no replay at the next start', async () => {
+  const page = await openHub();
+  await store(page, 'login', { email: MEMBER.user.email });
+  const out = waitForApiResponse(page, 'logout');
+  await hub(page).locator('.account-menu').getByText('Sign out').click();
+  await out;
+  await page.waitForURL(/\/home$/);
+  assert.deepEqual(await waitForRecord(page, 'login', (v) => (v as { logout?: number } | null)?.logout === 1), { email: MEMBER.user.email, logout: 1 });
+  assert.equal(sent('logout').length, 1);
+
+  h.standIn.state.requests.length = 0;
+  const checkin = waitForApiResponse(page, 'checkin');
+  await page.reload();
+  assert.equal((await checkin).session?.user_id, null);
+  await page.waitForURL(/\/home/);
+  await page.getByRole('heading', { name: 'Welcome to the district' }).waitFor();
+  assert.equal(sent('login').length, 0, 'the stored sign-in is not replayed');
+});
+
+test('a refused sign-out shows its message and leaves the stored sign-in without the mark', async () => {
+  const page = await openHub();
+  await store(page, 'login', { email: MEMBER.user.email });
+  h.standIn.state.failNext({ method: 'logout', mode: 'error', errcode: 'logout_failed', errmsg: 'Not now.' });
+  await hub(page).locator('.account-menu').getByText('Sign out').click();
+  await page.locator('ion-toast').getByText('Not now.').waitFor();
+  assert.deepEqual(await stored(page, 'login'), { email: MEMBER.user.email });
+  assert.match(page.url(), /\/tabs\/user$/);
+});
+
+test('deletion: a cancel at either alert sends nothing; confirming both sends one unregister, then the landing page and the message', async () => {
+  const page = await openHub();
+  await store(page, 'login', { email: MEMBER.user.email });
+  const entry = hub(page).locator('.account-menu').getByText('Delete my account');
+  const alert = page.locator('ion-alert');
+
+  await entry.click();
+  await alert.getByRole('button', { name: 'Keep it' }).click();
+  await alert.waitFor({ state: 'detached' });
+  await entry.click();
+  await alert.getByRole('button', { name: 'Delete' }).click();
+  await alert.getByText('Really delete it?').waitFor();
+  await alert.getByRole('button', { name: 'Keep it' }).click();
+  await alert.waitFor({ state: 'detached' });
+  assert.equal(sent('unregister').length, 0);
+
+  await entry.click();
+  await alert.getByRole('button', { name: 'Delete' }).click();
+  const sure = page.locator('ion-alert', { hasText: 'Really delete it?' });
+  await sure.getByRole('button', { name: 'Delete' }).click();
+  await page.waitForURL(/\/home$/);
+  await page.locator('ion-toast').getByText('Your account has been deleted. Goodbye!').waitFor();
+  assert.equal(sent('unregister').length, 1);
+  await waitForRecord(page, 'login', (v) => v === null);
+});
+
+test('a flag stores the language and reloads; the version line clears caches and workers and reloads; the log keeps no secrets', async () => {
+  const page = await openHub();
+  const footer = hub(page).locator('footer');
+  // Two active languages of three: two flags, the current one at full strength.
+  assert.equal(await footer.locator('.flag').count(), 2);
+  await footer.locator('.logo').click();
+  const log = await footer.locator('[data-test="log"]').innerText();
+  assert.ok(log.length > 0);
+  const sessionId = (sent('self')[0] as { session_id?: string }).session_id!;
+  for (const secret of [sessionId, MEMBER.user.authcode]) assert.ok(!log.includes(secret), 'the log shows no ' + secret);
+
+  await page.evaluate(async () => {
+    await caches.open('tamborel-test').then((cache) => cache.put('/x', new Response('x')));
+    // Kept across the reload: which registrations were asked to go.
+    const unregister = ServiceWorkerRegistration.prototype.unregister;
+    ServiceWorkerRegistration.prototype.unregister = function (this: ServiceWorkerRegistration) {
+      sessionStorage.setItem('unregistered', String(Number(sessionStorage.getItem('unregistered') ?? 0) + 1));
+      return unregister.call(this);
+    };
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.getRegistrations().then((list) => list.length > 0));
+  const workers = await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((list) => list.length));
+  const reloaded = page.waitForEvent('framenavigated', { predicate: (frame) => frame === page.mainFrame() });
+  await footer.locator('.version').click();
+  await page.locator('ion-loading').waitFor({ state: 'attached' });
+  await reloaded;
+  await page.waitForLoadState();
+  assert.ok(!(await page.evaluate(() => caches.keys())).includes('tamborel-test'), 'the caches were emptied');
+  assert.equal(await page.evaluate(() => Number(sessionStorage.getItem('unregistered') ?? 0)), workers);
+
+  await hub(page).locator('footer .flag').first().waitFor();
+  const french = waitForApiResponse(page, 'checkin');
+  await hub(page).locator('footer .flag[aria-label="Français"]').click();
+  await page.locator('ion-loading').waitFor({ state: 'attached' });
+  assert.equal(await stored(page, 'language', 'globals'), 'fr');
+  assert.equal((await french).i18ns?.language, 'fr');
+  await hub(page).locator('.account-menu').getByText('Se déconnecter').waitFor();
+});
