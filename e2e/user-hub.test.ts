@@ -281,3 +281,100 @@ test('a flag stores the language and reloads; the version line clears caches and
   assert.equal((await french).i18ns?.language, 'fr');
   await hub(page).locator('.account-menu').getByText('Se déconnecter').waitFor();
 });
+
+/** Opens a page of the member's account on the "account-site" district; resolves once it shows. */
+async function openAccountPage(path: string, selector: string): Promise<Page> {
+  h.standIn.state.useScenario('member');
+  h.standIn.state.useScenario('account-site');
+  const page = await h.newDevice();
+  const loaded = waitForApiResponse(page, 'self', plainSelf);
+  await h.openApp(path, page);
+  await loaded;
+  await page.locator(selector).waitFor();
+  return page;
+}
+
+const card = (page: Page, network: string) => page.locator(`app-authusers ion-card[data-network="${network}"]`);
+
+test('linked accounts: another member’s id shows her own profile, with every network and no Twitter settings', async () => {
+  const page = await openAccountPage('/authusers/p-user-tomas', 'app-authusers [data-test="info"]');
+  assert.deepEqual(await page.locator('app-authusers ion-card').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-network'))), ['twitter', 'facebook', 'google', 'appleid']);
+  await card(page, 'facebook').getByText('Amélie R.').waitFor();
+  await card(page, 'appleid').getByRole('button', { name: 'Link appleid' }).waitFor();
+  assert.equal(await page.locator('app-authusers .twitter-settings').count(), 0);
+  assert.match(await page.locator('app-authusers [data-test="info"]').innerText(), /sign in as Amélie Roux\.\nYou may unlink/);
+});
+
+test('a business without Twitter settings sends the defaults with the one changed value; its name stays text', async () => {
+  const page = await openAccountPage('/authusers/p-prov-garden', 'app-authusers .twitter-settings');
+  assert.deepEqual(await page.locator('app-authusers ion-card').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-network'))), ['twitter', 'appleid']);
+  assert.equal(await page.locator('app-authusers ion-toggle.post_new').evaluate((t) => (t as HTMLIonToggleElement).disabled), true, 'Twitter is not linked');
+  const settings = waitForApiRequest(page, 'profile_authuser');
+  await page.locator('app-authusers ion-select.post_interval').click();
+  await page.locator('ion-popover').getByText('1 hour').click();
+  assert.deepEqual((await settings)['authuser'], { type: 'twitter', config: { post_new: 0, post_auto: 0, post_interval: '1 hour' } });
+  await waitForApiResponse(page, 'self', plainSelf);
+});
+
+test('linking opens the back end’s page with the encoded way back and comes back linked', async () => {
+  const page = await openAccountPage('/authusers/p-user-amelie', 'app-authusers [data-test="info"]');
+  const linking = page.waitForRequest((r) => new URL(r.url()).pathname === '/auth_google.php');
+  const back = waitForApiResponse(page, 'self', plainSelf);
+  await card(page, 'google').getByRole('button', { name: 'Link Google' }).click();
+  const url = new URL((await linking).url());
+  assert.deepEqual(Object.fromEntries(url.searchParams), {
+    authcode: MEMBER.user.authcode,
+    profile_id: 'p-user-amelie',
+    action: 'link',
+    redirect: `${h.standIn.url}/authusers/p-user-amelie`,
+  });
+  assert.ok(url.search.includes('redirect=' + encodeURIComponent(`${h.standIn.url}/authusers/p-user-amelie`)));
+  await back;
+  await page.waitForURL(`${h.standIn.url}/authusers/p-user-amelie`);
+  await card(page, 'google').getByText('Amélie on google').waitFor();
+  await card(page, 'google').getByRole('button', { name: 'Unlink' }).waitFor();
+});
+
+const toggle = (page: Page, field: string) => page.locator(`app-preferences ion-toggle.switch-${field}`);
+const isChecked = (page: Page, field: string) => toggle(page, field).evaluate((t) => (t as HTMLIonToggleElement).checked);
+
+test('preferences: absent newsletters show on; each switch sends its one field; the language shows the app’s', async () => {
+  const page = await openAccountPage('/preferences', 'app-preferences ion-card.mailing');
+  assert.deepEqual([await isChecked(page, 'newsletter_internal'), await isChecked(page, 'newsletter_partner'), await isChecked(page, 'notif_push_off')], [true, true, true]);
+  assert.equal(await page.locator('app-preferences ion-select.language').evaluate((s) => (s as HTMLIonSelectElement).value), 'en', 'not the account’s "fr"');
+  const cases: [string, Record<string, number>][] = [
+    ['notif_push_off', { notif_push_off: 1 }],
+    ['newsletter_internal', { newsletter_internal: 0 }],
+    ['newsletter_partner', { newsletter_partner: 0 }],
+  ];
+  for (const [field, user] of cases) {
+    const update = waitForApiResponse(page, 'update');
+    await toggle(page, field).click();
+    assert.deepEqual((await update).user?.[field], user[field], field);
+    assert.equal(await isChecked(page, field), false, field);
+  }
+  assert.deepEqual(sent('update').map((b) => b['user']), cases.map(([, user]) => user));
+  // The adult-content choice of a "Lite" build is made on the website, with the member's code on the web-app address.
+  const popup = page.waitForEvent('popup');
+  await page.locator('app-preferences [data-test="xxx"]').getByRole('button', { name: 'Open the website' }).click();
+  const opened = new URL((await popup).url());
+  assert.deepEqual([opened.origin, opened.pathname, opened.searchParams.get('authcode')], [h.standIn.url, '/preferences', MEMBER.user.authcode]);
+});
+
+test('a refused preference puts its switch back', async () => {
+  const page = await openAccountPage('/preferences', 'app-preferences ion-card.mailing');
+  h.standIn.state.failNext({ method: 'update', mode: 'error', errcode: 'update_refused', errmsg: 'Not for now.' });
+  await toggle(page, 'newsletter_partner').click();
+  await page.locator('ion-toast').getByText('Not for now.').waitFor();
+  await page.waitForFunction(() => (document.querySelector('app-preferences ion-toggle.switch-newsletter_partner') as HTMLIonToggleElement | null)?.checked === true);
+});
+
+test('visitors are sent to the landing page with their way back, before any request of these pages', async () => {
+  for (const path of ['/tabs/user', '/preferences', '/authusers/x']) {
+    const page = await h.newDevice();
+    await h.openApp(path, page);
+    await page.waitForURL((url) => url.pathname === '/home' && url.searchParams.get('url') === path);
+    assert.deepEqual([sent('self').length, sent('profile_authuser').length, sent('update').length], [0, 0, 0], path);
+    await page.context().close();
+  }
+});
