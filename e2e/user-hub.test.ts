@@ -308,7 +308,7 @@ test('linked accounts: another member’s id shows her own profile, with every n
 test('a business without Twitter settings sends the defaults with the one changed value; its name stays text', async () => {
   const page = await openAccountPage('/authusers/p-prov-garden', 'app-authusers .twitter-settings');
   assert.deepEqual(await page.locator('app-authusers ion-card').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-network'))), ['twitter', 'appleid']);
-  assert.equal(await page.locator('app-authusers ion-toggle.post_new').evaluate((t) => (t as HTMLIonToggleElement).disabled), true, 'Twitter is not linked');
+  assert.equal(await page.locator('app-authusers ion-toggle.post_new').evaluate((t) => (t as HTMLElement & { disabled?: boolean; checked?: boolean }).disabled), true, 'Twitter is not linked');
   const settings = waitForApiRequest(page, 'profile_authuser');
   await page.locator('app-authusers ion-select.post_interval').click();
   await page.locator('ion-popover').getByText('1 hour').click();
@@ -336,12 +336,12 @@ test('linking opens the back end’s page with the encoded way back and comes ba
 });
 
 const toggle = (page: Page, field: string) => page.locator(`app-preferences ion-toggle.switch-${field}`);
-const isChecked = (page: Page, field: string) => toggle(page, field).evaluate((t) => (t as HTMLIonToggleElement).checked);
+const isChecked = (page: Page, field: string) => toggle(page, field).evaluate((t) => (t as HTMLElement & { disabled?: boolean; checked?: boolean }).checked);
 
 test('preferences: absent newsletters show on; each switch sends its one field; the language shows the app’s', async () => {
   const page = await openAccountPage('/preferences', 'app-preferences ion-card.mailing');
   assert.deepEqual([await isChecked(page, 'newsletter_internal'), await isChecked(page, 'newsletter_partner'), await isChecked(page, 'notif_push_off')], [true, true, true]);
-  assert.equal(await page.locator('app-preferences ion-select.language').evaluate((s) => (s as HTMLIonSelectElement).value), 'en', 'not the account’s "fr"');
+  assert.equal(await page.locator('app-preferences ion-select.language').evaluate((s) => (s as HTMLElement & { value?: unknown }).value), 'en', 'not the account’s "fr"');
   const cases: [string, Record<string, number>][] = [
     ['notif_push_off', { notif_push_off: 1 }],
     ['newsletter_internal', { newsletter_internal: 0 }],
@@ -366,7 +366,7 @@ test('a refused preference puts its switch back', async () => {
   h.standIn.state.failNext({ method: 'update', mode: 'error', errcode: 'update_refused', errmsg: 'Not for now.' });
   await toggle(page, 'newsletter_partner').click();
   await page.locator('ion-toast').getByText('Not for now.').waitFor();
-  await page.waitForFunction(() => (document.querySelector('app-preferences ion-toggle.switch-newsletter_partner') as HTMLIonToggleElement | null)?.checked === true);
+  await page.waitForFunction(() => (document.querySelector('app-preferences ion-toggle.switch-newsletter_partner') as (HTMLElement & { checked?: boolean }) | null)?.checked === true);
 });
 
 test('visitors are sent to the landing page with their way back, before any request of these pages', async () => {
