@@ -580,6 +580,7 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
   /** Outside the phone app: drops every cache and worker registration, without waiting, then reloads. */
   updateApp(): void {
     if (this.isPhoneApp || this.busy.has('reload')) return;
+    this.busy.add('reload');
     this.platform.clearCaches();
     const reload = () => void this.reloadApp();
     this.platform.unregisterServiceWorkers().then(reload, reload);
