@@ -54,13 +54,23 @@ describe('session rule', () => {
     expect(changes.map((c) => c.data._id)).toEqual(['pA', 'pB']);
   });
 
-  it('after a logout reply without user or profile keeps the former acting profile only', () => {
+  it.each([
+    ['a logout reply without user or profile', 'logout', { error: 0, session: { user_id: null } }],
+    ['a logout reply that names a profile', 'logout', { error: 0, session: { user_id: null }, user: { id: 1 }, profile: profileA }],
+    ['an unregister reply', 'unregister', { error: 0, session: { user_id: null }, errmsg: 'Goodbye' }],
+  ])('after %s nothing of the member stays: no user, profile link or acting profile', (_case, method, reply) => {
     session.apply('login', { error: 0, session: { user_id: 'u1' }, user: { id: 1 }, profile: profileA, profile_user: { _id: 'pA' } });
-    session.apply('logout', { error: 0, session: { user_id: null } });
+    session.apply(method, reply);
     expect(session.getUser()).toEqual({});
     expect(session.getProfileUser()).toEqual({});
     expect(session.is_connected()).toBe(false);
-    expect(session.getProfile()).toEqual(profileA);
+    expect(session.getProfile()).toEqual({});
+  });
+
+  it('a refused logout leaves the member signed in', () => {
+    session.apply('login', { error: 0, session: { user_id: 'u1' }, user: { id: 1 }, profile: profileA, profile_user: { _id: 'pA' } });
+    session.apply('logout', { error: 1, errcode: 'logout_failed', session: { user_id: null } });
+    expect([session.is_connected(), session.getUser(), session.getProfile()]).toEqual([true, { id: 1 }, profileA]);
   });
 
   it.each([
