@@ -62,7 +62,10 @@ function consts(staticDir: string, host: string): AppConsts {
   const built = resolve(staticDir, 'assets/consts.json');
   const source = existsSync(built) ? built : resolve(REPO, 'src/assets/consts.json');
   const own = JSON.parse(readFileSync(source, 'utf8')) as AppConsts;
-  return { ...own, url_base: `http://${host}`, url_api: 'api.php', multi: 1 };
+  const here = `http://${host}`;
+  // The map and geocoder services this server plays, where the app names them.
+  const services = Object.fromEntries(['map_api', 'map_static_api', 'geocoder_api'].filter((key) => key in own).map((key) => [key, here]));
+  return { ...own, url_base: here, url_api: 'api.php', multi: 1, ...services };
 }
 
 function faultReply(res: ServerResponse, fault: Fault): ApiReply | null {
