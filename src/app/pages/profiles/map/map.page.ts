@@ -247,7 +247,7 @@ export class MapPage implements OnInit, OnDestroy {
 
   get defaultGeo(): GeoPoint | null {
     const geo = this.api.configTree('site', 'config', 'geo-default') as GeoPoint | null;
-    return geo && typeof geo === 'object' ? geo : null;
+    return this.api.geoValid(geo) ? geo : null;
   }
 
   setDefaultGeo(): void {
