@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ApiReply, ApiRequest, AppConsts } from '../src/app/core/models.ts';
 import { encryptReply } from './bppc.ts';
+import { serveMapServices } from './map.ts';
 import { callMethod } from './methods.ts';
 import { serveMedia } from './post-page.ts';
 import { StandInState, type Fault } from './state.ts';
@@ -166,6 +167,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         res.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8' }).end(SITE_CSS);
       } else if (url.pathname.startsWith('/media/') && (await serveMedia(res, url.pathname))) {
         // test videos and frames
+      } else if (serveMapServices(req, res, url, state)) {
+        // the street map's style, glyphs and static images, and the place look-up
       } else if (url.pathname.startsWith('/img/')) {
         servePlaceholder(res, url.pathname);
       } else if (url.pathname === '/redirect.php') {
