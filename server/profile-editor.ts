@@ -2,7 +2,7 @@
 // delete), their pictures while editing, and the removal of a co-owner. Edits live in the
 // stand-in's state, per session, so each test starts from the seed.
 import type { ApiReply, ApiRequest, Profile } from '../src/app/core/models.ts';
-import type { CallContext, Method } from './area.ts';
+import { fail, notConnected, record as rec, type CallContext, type Method, type Rec } from './area.ts';
 import { adoptProfile } from './core.ts';
 import { PROFILES } from './seed.ts';
 
@@ -11,9 +11,6 @@ export const MAX_SECTIONS = 2;
 /** A profile of the other district: the editor of this one may not touch it. */
 export const OTHER_SITE_PROFILE = 'p-south-grocer';
 
-type Rec = Record<string, unknown>;
-const rec = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
-const fail = (errcode: string, errmsg: string, errdata?: unknown[]): ApiReply => ({ error: 1, errcode, errmsg, ...(errdata ? { errdata } : {}) });
 
 interface Edited {
   profile: Rec;
@@ -121,7 +118,7 @@ function save(request: ApiRequest, ctx: CallContext, own: EditorState, sent: Rec
 }
 
 const profileUpdate: Method = (request, ctx) => {
-  if (!signedIn(request, ctx)) return fail('user_not_connected', 'Sign in first.');
+  if (!signedIn(request, ctx)) return notConnected();
   const own = stateOf(request, ctx);
   const sent = request['profile'];
   if (sent && typeof sent === 'object') {
@@ -154,7 +151,7 @@ const FOLDERS = ['icon', 'background'];
 function profileStorage(base: Method | undefined): Method {
   return (request, ctx) => {
     const id = request['profile_id'];
-    if (!signedIn(request, ctx)) return fail('user_not_connected', 'Sign in first.');
+    if (!signedIn(request, ctx)) return notConnected();
     const own = stateOf(request, ctx);
     const edited = typeof id === 'string' ? own.profiles.get(id) : undefined;
     if (id !== undefined && id !== null && !edited) return base ? base(request, ctx) : fail('profile_storage_error_profile', 'This profile does not exist.');
@@ -184,7 +181,7 @@ function profileStorage(base: Method | undefined): Method {
 function self(base: Method | undefined): Method {
   return (request, ctx) => {
     if (request['action'] !== 'reown_disconnect') return base ? base(request, ctx) : fail('unknown_method', 'Unknown method');
-    if (!signedIn(request, ctx)) return fail('user_not_connected', 'Sign in first.');
+    if (!signedIn(request, ctx)) return notConnected();
     const own = stateOf(request, ctx);
     const edited = [...own.profiles.values()].find((e) => e.profile['_id'] === request['profile_id'] || e.profile['nick'] === request['profile_id']);
     if (!edited) return fail('unauthorized', 'You do not administer this profile.');

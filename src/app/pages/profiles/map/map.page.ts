@@ -8,20 +8,18 @@ import { add, closeOutline, homeOutline, locateOutline, mapOutline, refreshOutli
 
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
-import { ApiReply, GeoPoint, Profile } from '../../../core/models';
+import { ApiReply, GeoPoint } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PlatformService } from '../../../core/platform.service';
 import { ToolsService } from '../../../core/tools.service';
 import { localText } from '../../../components/local-text';
+import { ProfileDetail } from '../../../components/records';
 import { profileRoute } from '../../../components/post-media';
 import { MAP_STYLE, MAP_VIEWS, MapFeature, MapView } from '../map-view';
 import { mapPlaceLink, markerName } from './map-rules';
 
-/** The card's profile as `profile_load` answers it; an empty record while it loads. */
-interface CardItem {
-  profile?: Profile;
-  [key: string]: unknown;
-}
+/** The card's profile as `profile_load` answers it; an empty placeholder while it loads. */
+type CardItem = ProfileDetail | Partial<ProfileDetail>;
 
 /** Cluster colour and radius by point count: each value holds from its step up to the next. */
 const CLUSTER_PAINT = {
@@ -224,7 +222,7 @@ export class MapPage implements OnInit, OnDestroy {
       return;
     }
     this.item = reply as CardItem;
-    const geo = this.item.profile?.['geo'] as GeoPoint | undefined;
+    const geo = this.item.profile?.geo;
     if (geo && this.api.geoValid(geo)) this.setPosition(geo);
     this.loadingItem = false;
   }
@@ -280,7 +278,7 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   get placeLink(): string | null {
-    return mapPlaceLink(this.item?.profile?.['geo'], this.api.platformIs('ios'));
+    return mapPlaceLink(this.item?.profile?.geo, this.api.platformIs('ios'));
   }
 
   openLink(): void {
@@ -309,15 +307,11 @@ export class MapPage implements OnInit, OnDestroy {
     this.mapArea.nativeElement.scrollIntoView?.({ block: 'start' });
   }
 
-  private toLanding(): void {
-    void this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } });
-  }
-
   apiError(reply: ApiReply): void {
     const message = String(reply.errmsg ?? '');
     if (reply.errcode === 'user_not_connected') {
       void this.api.presentToast(message);
-      this.toLanding();
+      void this.api.redirectToLanding();
       return;
     }
     void this.pageToast(message);

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +22,6 @@ import { ProfileupdatePage } from './profileupdate.page';
   declarations: [ProfileupdatePage],
   imports: [
     ProfileupdatePageRoutingModule,
-    FormsModule,
     ComponentsModule,
     StoragespickerModule,
     PickerGeoModule,

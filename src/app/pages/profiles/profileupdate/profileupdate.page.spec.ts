@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { ApiBed, boot, quietBed, recordEvents, settle, visitorCheckin } from '../../../../testing/api-testing';
+import { ApiBed, TEST_CONSTS, boot, quietBed, recordEvents, settle, visitorCheckin } from '../../../../testing/api-testing';
 import { onlyRequest, pendingRequests } from '../../../../testing/page-requests';
 import { ProfileupdatePage } from './profileupdate.page';
 import { ProfileupdatePageModule } from './profileupdate.module';
@@ -32,7 +33,7 @@ const CONFIG = {
     currencies: [{ code: 'eur', symbol: '€' }],
   },
 };
-const MEMBER = { session: { user_id: 'u1', rights: { can_create_profiles: 1 } }, user: { _id: 'u1' }, profile: { _id: 'p-me', type: 'user' }, profile_user: { _id: 'p-me' } };
+const MEMBER = { session: { user_id: 'u1', rights: { can_create_profiles: 1 }, unreads: { md5: 'm', total: 0, items: [] } }, user: { _id: 'u1' }, profile: { _id: 'p-me', type: 'user' }, profile_user: { _id: 'p-me' } };
 
 const loaded = (fields: Record<string, unknown> = {}) => ({
   _id: 'p-shop', type: 'provider', nick: 'shop', name: 'Shop', hidden: 1, tips_off: 0,
@@ -53,7 +54,7 @@ describe('ProfileupdatePage', () => {
   beforeEach(() => {
     params = {};
     modalResults = [];
-    TestBed.configureTestingModule({ imports: [ProfileupdatePageModule], providers: [provideRouter([{ path: '**', component: BlankPage }])] });
+    TestBed.configureTestingModule({ imports: [ProfileupdatePageModule], providers: [provideRouter([{ path: '**', component: BlankPage }]), { provide: PopoverController, useValue: { create: vi.fn() } }] });
     bed = quietBed([{ provide: ActivatedRoute, useValue: { snapshot: { get paramMap() { return convertToParamMap(params); } } } }]);
     bed.modals.create = vi.fn(async (options: Record<string, unknown>) => ({
       present: async () => void bed.modals.shown.push(options),
@@ -65,15 +66,18 @@ describe('ProfileupdatePage', () => {
     for (const fixture of fixtures.splice(0)) fixture.destroy();
     vi.useRealTimers();
     try {
+      // The shell fetches a member's unread summary once, after the first reply without one.
+      for (const request of bed.http.match((r) => String(r.body).includes('"msgstore_unreads"'))) request.flush({ error: 0, unreads: { md5: 'm' } });
       bed.http.verify();
     } finally {
       TestBed.resetTestingModule();
     }
   });
 
-  async function open(nick: string | null, checkin: Record<string, unknown> = MEMBER) {
+  async function open(nick: string | null, checkin: Record<string, unknown> = MEMBER, prefs: string[] = []) {
     if (nick) params = { profile_nick: nick };
-    await boot(bed, visitorCheckin({ config: CONFIG, ...checkin }));
+    await boot(bed, visitorCheckin({ config: CONFIG, ...checkin }), { ...TEST_CONSTS, map_static_api: 'https://maps.test/' });
+    bed.api.getPrefs().push(...prefs);
     await TestBed.inject(Router).navigateByUrl(nick ? '/profile/update/' + nick : '/profile/new');
     const fixture = TestBed.createComponent(ProfileupdatePage);
     fixtures.push(fixture);
@@ -106,8 +110,7 @@ describe('ProfileupdatePage', () => {
   });
 
   it('a new business: the device preferences, the stored place, one empty text per language; one save, then it becomes the acting profile', async () => {
-    bed.api.getPrefs().push('culture');
-    const { page, el, render } = await open(null);
+    const { page, el, render } = await open(null, MEMBER, ['culture']);
     const seen = recordEvents(bed.events, ['api:profile:updated']);
     expect(page.loading).toBe(false);
     expect(el.querySelector('.delete-profile')).toBeNull();
@@ -143,7 +146,7 @@ describe('ProfileupdatePage', () => {
     ['an unlisted type', 'collective', []],
   ])('the save of %s sends the always-sent fields, then its own', async (_, type, own) => {
     const { page } = await openLoaded(loaded({ type }));
-    await page.save();
+    void page.save();
     const save = await onlyRequest(bed, 'profile_update');
     expect(Object.keys(save.sent.profile)).toEqual(['_id', 'nick', 'hidden', 'tips_off', 'description', 'name', ...own]);
     expect(save.sent.profile).toMatchObject({ _id: 'p-shop', nick: 'shop', hidden: 1, name: 'Shop' });
@@ -160,7 +163,7 @@ describe('ProfileupdatePage', () => {
     expect(page.birthday).toEqual({ day: 7, month: 5, year: 1990 });
     expect(page.membership).toEqual({ price: '9.90', currency: 'eur' });
     expect(page.profiles.length).toBe(1);
-    await page.save();
+    void page.save();
     const save = await onlyRequest(bed, 'profile_update');
     expect(save.sent.profile).toMatchObject({ tags: ['food', 'wine'], birthday: '1990-5-7', url: '' });
     expect(save.sent.membership).toEqual({ price: '9.90', currency: 'eur' });
@@ -170,7 +173,7 @@ describe('ProfileupdatePage', () => {
   it('saving the acting profile sends no checkin; a birthday of 0-0-0 goes back as 0-0-0', async () => {
     const acting = { ...MEMBER, profile: { _id: 'p-shop', type: 'provider' } };
     const { page } = await openLoaded(loaded({ birthday: '0-0-0' }), {}, acting);
-    await page.save();
+    void page.save();
     const save = await onlyRequest(bed, 'profile_update');
     expect(save.sent.profile.birthday).toBe('0-0-0');
     await save.reply({ error: 0, profile: { _id: 'p-shop' } });
@@ -181,7 +184,7 @@ describe('ProfileupdatePage', () => {
   it('a loaded place that is no valid position shows the stored one but is sent only once the picker saved one', async () => {
     const { page, el, render } = await openLoaded(loaded({ geo: { lat: 0, lng: 0 } }));
     expect(page.item.geo).toEqual(HOME);
-    expect(el.querySelector('.static-map img')?.getAttribute('src')).toBe('https://district.test/styles/v1/mapbox/streets-v11/static/4.85,45.75,15,0,0/600x200?access_token=pk.map'.replace('https://district.test', ''));
+    expect(el.querySelector('.static-map img')?.getAttribute('src')).toBe('https://maps.test/styles/v1/mapbox/streets-v11/static/4.85,45.75,15,0,0/600x200?access_token=pk.map');
     void page.save();
     const first = await onlyRequest(bed, 'profile_update');
     expect('geo' in first.sent.profile).toBe(false);
@@ -350,6 +353,8 @@ describe('ProfileupdatePage', () => {
     expect(checkin.sent.profile_id).toBe('p-me');
     expect(seen).toEqual([{ channel: 'api:profile:updated', data: 'p-shop' }]);
     await checkin.reply({ error: 0, ...MEMBER });
+    // The page, still in the test bed after going back, follows the new acting profile.
+    await (await onlyRequest(bed, 'profile_update')).reply({ error: 1, errcode: 'unauthorized', errmsg: 'Gone' });
   });
 
   it('the delete button is absent for a member\'s own profile', async () => {

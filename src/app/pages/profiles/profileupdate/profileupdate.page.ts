@@ -110,6 +110,15 @@ export class ProfileupdatePage implements OnInit, OnDestroy {
     return this.api.i18n(key);
   }
 
+  /** What a field holds now; the fields bind without the forms library, which the first screen would then carry. */
+  text(event: Event): string {
+    return String((event.target as HTMLInputElement | HTMLTextAreaElement | null)?.value ?? '');
+  }
+
+  number(event: Event): number {
+    return Number((event.target as HTMLSelectElement | null)?.value) || 0;
+  }
+
   // ------------------------------------------------------------------ start and load
 
   async start(): Promise<void> {
