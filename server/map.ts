@@ -2,6 +2,7 @@
 // geocoding services the app reaches outside the back end (style, glyphs, static images,
 // place look-up), played here at the addresses the constants point them to.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { crc32, deflateSync } from 'node:zlib';
 import type { ApiReply, Profile } from '../src/app/core/models.ts';
 import type { Method } from './area.ts';
 import { onePixelPng } from './static.ts';
@@ -99,6 +100,33 @@ export const PLACES: Record<string, { lat: string; lon: string }[]> = {
   'place bellecour': [{ lat: '45.7578', lon: '4.8320' }],
 };
 
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body) >>> 0);
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A square truecolour PNG: a marker image large enough to be tapped. */
+export function squarePng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => [r, g, b][i % 3])]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export const MARKER_SIZE = 32;
+
 const send = (res: ServerResponse, status: number, type: string, body: string | Buffer) => {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body);
 };
@@ -117,6 +145,10 @@ export function serveMapServices(req: IncomingMessage, res: ServerResponse, url:
       if (places) send(res, 200, 'application/json', JSON.stringify(places));
       else send(res, 404, 'application/json', JSON.stringify({ error: 'Unable to geocode' }));
     }
+    return true;
+  }
+  if (path.startsWith('/img/mapicons/') && path.endsWith('.png')) {
+    send(res, 200, 'image/png', squarePng(MARKER_SIZE, [200, 40, 40]));
     return true;
   }
   if (!path.startsWith('/styles/v1/') && !path.startsWith('/fonts/v1/')) return false;

@@ -80,6 +80,8 @@ class MaplibreView implements MapView {
   setMarker(geo: GeoPoint): void {
     if (!this.marker) this.marker = new this.markers().setLngLat([geo.lng, geo.lat]).addTo(this.map);
     else this.marker.setLngLat([geo.lng, geo.lat]);
+    // Where the marker stands, readable without the renderer (the browser tests read it).
+    this.marker.getElement().dataset['position'] = `${geo.lat},${geo.lng}`;
   }
 
   addSource(id: string, source: Record<string, unknown>): void {

@@ -154,11 +154,12 @@ describe('MapPage', () => {
     await settle();
     expect(map.loaded).toEqual([
       'https://district.test/img/mapicons/shops/bakery.png',
-      'https://district.test/img/mapicons/shops/bakery.png',
       'https://district.test/img/mapicons/default/pinother.png',
       'https://district.test/img/mapicons/gone.png',
     ]);
     expect([...map.images.keys()]).toEqual(['shops/bakery', '']);
+    map.askImage('gone');
+    expect(map.loaded.length).toBe(3);
   });
 
   it.each([

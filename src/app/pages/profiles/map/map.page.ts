@@ -177,7 +177,13 @@ export class MapPage implements OnInit, OnDestroy {
       filter: ['has', 'point_count'],
       layout: { 'text-field': '{point_count}', 'text-font': ['DIN Offc Pro Medium', 'Arial Unicode MS Bold'], 'text-size': 10 },
     });
-    map.onImageMissing((name) => void this.addMissingImage(map, name));
+    // The renderer asks again for each tile until the image is there: one fetch per name.
+    const asked = new Set<string>();
+    map.onImageMissing((name) => {
+      if (asked.has(name)) return;
+      asked.add(name);
+      void this.addMissingImage(map, name);
+    });
     map.addLayer({ id: 'markers', type: 'symbol', source: 'profiles', filter: ['!', ['has', 'point_count']], layout: { 'icon-image': ['get', 'icon'] } });
     map.onLayer('click', 'markers', (tapped) => {
       const id = tapped[0]?.properties?.['_id'];
@@ -196,7 +202,6 @@ export class MapPage implements OnInit, OnDestroy {
     } catch {
       return;
     }
-    // Several points ask for the same image before the first one arrives.
     if (map === this.map && !map.hasImage(name)) map.addImage(name, image);
   }
 
