@@ -9,11 +9,11 @@ export const EDITION_KEYS = [
 ];
 
 export const SOCIAL_NETWORKS = [
-  { code: 'facebook', i18n: 'socials::facebook', url: 'https://facebook.com/%value%', faicon: 'fa-brands fa-facebook' },
+  { code: 'facebook', i18n: 'socials::network::facebook', url: 'https://facebook.com/%value%', faicon: 'fa-brands fa-facebook' },
   { code: 'instagram', url: 'https://instagram.com/%value%', faicon: 'fa-brands fa-instagram' },
   { code: 'mastodon', url: 'https://mastodon.social/@%value%', faicon: 'fa-brands fa-mastodon' },
-  { code: 'url', i18n: 'socials::url', url: '%value%', faicon: 'fa-globe' },
-  { code: 'phone', i18n: 'socials::phone', url: 'tel:%value%', faicon: 'fa-phone' },
+  { code: 'url', i18n: 'socials::network::url', url: '%value%', faicon: 'fa-globe' },
+  { code: 'phone', i18n: 'socials::network::phone', url: 'tel:%value%', faicon: 'fa-phone' },
 ];
 
 export function profileEditorConfig() {
