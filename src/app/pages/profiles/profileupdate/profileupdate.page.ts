@@ -630,11 +630,12 @@ export class ProfileupdatePage implements OnInit, OnDestroy {
       void this.api.systemError(error);
       return;
     }
-    this.release('reown');
     if ((reply.error ?? 0) > 0) {
+      this.release('reown');
       this.apiError(reply);
       return;
     }
+    // Done: the page is leaving, and a tap meanwhile would ask for a removal already made.
     this.events.publish('api:profile:updated', this.profile_nick);
     this.api.backButtonAction();
   }
