@@ -323,7 +323,8 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   systemError(error: unknown): Promise<void> {
-    const data = (error as { data?: unknown })?.data ?? error;
+    // The same JSON text as the shared error toast, in the page's own toast.
+    const data = error instanceof Error && !('toJSON' in error) ? { error: error.name, message: error.message } : error;
     return this.pageToast('Error: ' + JSON.stringify(data ?? null));
   }
 

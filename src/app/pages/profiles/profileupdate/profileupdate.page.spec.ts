@@ -74,9 +74,9 @@ describe('ProfileupdatePage', () => {
     }
   });
 
-  async function open(nick: string | null, checkin: Record<string, unknown> = MEMBER, prefs: string[] = []) {
+  async function open(nick: string | null, checkin: Record<string, unknown> = MEMBER, prefs: string[] = [], config: typeof CONFIG = CONFIG) {
     if (nick) params = { profile_nick: nick };
-    await boot(bed, visitorCheckin({ config: CONFIG, ...checkin }), { ...TEST_CONSTS, map_static_api: 'https://maps.test/' });
+    await boot(bed, visitorCheckin({ config, ...checkin }), { ...TEST_CONSTS, map_static_api: 'https://maps.test/' });
     bed.api.getPrefs().push(...prefs);
     await TestBed.inject(Router).navigateByUrl(nick ? '/profile/update/' + nick : '/profile/new');
     const fixture = TestBed.createComponent(ProfileupdatePage);
@@ -153,6 +153,22 @@ describe('ProfileupdatePage', () => {
     expect(save.sent.membership).toEqual({ price: null, currency: 'eur' });
     await save.reply({ error: 0, profile: { _id: 'p-shop' } });
     await (await onlyRequest(bed, 'checkin')).reply({ error: 0, ...MEMBER });
+  });
+
+  it('a site without paid content hides the membership and tips blocks, and still sends the membership', async () => {
+    const config = structuredClone(CONFIG);
+    delete (config.data.site.config as Record<string, unknown>)['paid-content'];
+    const { page, el } = await open('p-shop', MEMBER, [], config);
+    await (await onlyRequest(bed, 'profile_update')).reply({ error: 0, profile: loaded(), membership: { price: '5', currency: 'eur' } });
+    fixtures[0].detectChanges();
+    expect(el.querySelector('.membership')).toBeNull();
+    expect(el.querySelector('.tips')).toBeNull();
+    expect(el.querySelector('.visibility')).not.toBeNull();
+    void page.save();
+    const save = await onlyRequest(bed, 'profile_update');
+    expect(save.sent.membership).toEqual({ price: '5', currency: 'eur' });
+    expect(save.sent.profile.tips_off).toBe(0);
+    await save.reply({ error: 1, errcode: 'x', errmsg: 'No' });
   });
 
   it('a load is made ready: tags cleaned into the configuration order, defaults, description per language then the others, birthday read back', async () => {
