@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { ApiRequest } from '../src/app/core/models.ts';
 import { useHarness, waitForApiRequest, waitForApiResponse } from './harness.ts';
 
 const h = useHarness({ extraArgs: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
@@ -94,9 +95,16 @@ test('a tap on a lone point opens its card; "visit" opens the profile and the pl
 
   // The card centred the map on the point, under the own-position marker: tap just below its tip.
   const box = (await d.page.locator('app-map canvas.maplibregl-canvas').boundingBox())!;
-  const load = waitForApiRequest(d.page, 'profile_load');
-  await d.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 8);
-  assert.equal((await load)['profile_id'], 'p-map-cheese');
+  await d.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/img/mapicons/shops/cheese.png')));
+  // The renderer places the arrived image within a few frames: tap again until the point takes it.
+  let load: ApiRequest | null = null;
+  for (let attempt = 0; !load && attempt < 10; attempt++) {
+    const asked = d.page.waitForRequest((r) => r.url().endsWith('/api.php') && (r.postData() ?? '').includes('"profile_load"'), { timeout: 1000 }).catch(() => null);
+    await d.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 8);
+    const request = await asked;
+    load = request ? (JSON.parse(request.postData() ?? '{}') as ApiRequest) : null;
+  }
+  assert.equal(load?.['profile_id'], 'p-map-cheese');
   await shown.getByText('Fromagerie de la Lune').waitFor();
 
   await shown.locator('a.place').click();

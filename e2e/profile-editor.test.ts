@@ -126,10 +126,12 @@ describe('what a save sends, by the kind of profile', () => {
         await picker(page).locator('ion-button.save').click();
         await picker(page).waitFor({ state: 'detached' });
       }
+      // Listening before the save: the switch follows its reply at once.
+      const switched = checkin ? waitForApiRequest(page, 'checkin', (body) => typeof body['profile_id'] === 'string') : null;
       const sent = await save(page);
       assert.deepEqual(Object.keys(sent['profile'] as object), ['_id', 'nick', 'hidden', 'tips_off', 'description', 'name', ...own]);
       assert.ok(sent['membership'] && typeof sent['membership'] === 'object');
-      if (checkin) await waitForApiRequest(page, 'checkin', (body) => typeof body['profile_id'] === 'string');
+      if (switched) await switched;
       else {
         await page.waitForURL((url) => url.pathname !== path);
         assert.equal(h.standIn.state.requestsFor('checkin').filter((r) => (r.body as ApiRequest)['profile_id']).length, 0);
