@@ -155,3 +155,21 @@ test('the own-position button moves the marker to the device position; denied, t
   await denied.page.evaluate(() => new Promise((done) => navigator.geolocation.getCurrentPosition(done, done)));
   assert.equal(await markerAt(denied.page), `${DISTRICT.lat},${DISTRICT.lng}`);
 });
+
+test('the posts tab, the first screen, loads nothing of the map: no renderer, worker or style', async () => {
+  const d = await device();
+  const scripts: Promise<string>[] = [];
+  const assets: string[] = [];
+  d.page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.includes('/assets/maplibre/') || path.startsWith('/styles/')) assets.push(path);
+    if (path.endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
+  await h.openApp('/tabs/posts', d.page);
+  await d.page.locator('app-posts app-post1').first().waitFor();
+  const bodies = await Promise.all(scripts);
+  assert.ok(bodies.length > 0);
+  assert.deepEqual(bodies.filter((body) => body.includes('maplibregl-')).length, 0);
+  assert.deepEqual(assets, []);
+  assert.equal(h.standIn.state.requestsFor('map_listing').length, 0);
+});
