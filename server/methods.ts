@@ -50,7 +50,9 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // area.ts) and is spread into the table below with one line.
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
-// them, so that the listings and the post page show what a session edited.
+// them, so that the listings and the post page show what a session edited. The map and the
+// profile editor wrap everything: they answer for their own points and profiles and hand the
+// rest of `profile_load`, `profile_storage` and `self` to the table they wrap.
 const METHODS: Record<string, Method> = withProfileEditor(withMap(withPostExtras(
   withPostEditor(
     withPostPage({
