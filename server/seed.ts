@@ -13,6 +13,7 @@ import type {
 } from '../src/app/core/models.ts';
 import { postEditorConfig } from './post-editor-config.ts';
 import { postPageConfig } from './post-page-config.ts';
+import { profileEditorConfig } from './profile-editor-config.ts';
 import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
 import { userHubConfig } from './user-hub-config.ts';
@@ -117,6 +118,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'activate-chat': 1,
       ...postPageConfig(origin).switches,
       ...userHubConfig().switches,
+      ...profileEditorConfig().switches,
       'tag-sections-post': 1,
       // The southern district shows its posts by section instead of by view.
       'posts-views-use-sections': name === SOUTH ? 'new' : '',
@@ -166,6 +168,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
     ...postPageConfig(origin).data,
     ...postEditorConfig(),
     ...userHubConfig().data,
+    ...profileEditorConfig().data,
   };
 }
 

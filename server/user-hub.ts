@@ -135,7 +135,8 @@ function self(inner: Record<string, Method>): Method {
       kept.extra.push(MARKET._id!);
       return userDetail(request, ctx, inner);
     }
-    if (action !== undefined && action !== null) return fail('self_action_unknown', 'Unknown action.');
+    // Other actions (the editor's co-owner removal) are the wrapped table's.
+    if (action !== undefined && action !== null) return inner['self'](request, ctx);
     return userDetail(request, ctx, inner);
   };
 }

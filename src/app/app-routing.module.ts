@@ -27,6 +27,8 @@ const routes: Routes = [
   { path: 'preferences', loadChildren: () => import('./pages/account/preferences/preferences.module').then((m) => m.PreferencesPageModule) },
   { path: 'authusers/:profile_id', loadChildren: () => import('./pages/account/authusers/authusers.module').then((m) => m.AuthusersPageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'profile/new', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
+  { path: 'profile/update/:profile_nick', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
 ];
 
 @NgModule({
