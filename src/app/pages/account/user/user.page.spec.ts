@@ -336,6 +336,21 @@ describe('UserPage', () => {
     expect(platform.reloads).toBe(1);
   });
 
+  it.each([
+    ['the iOS app under review', ['ios', 'capacitor'], '2.19.320', false],
+    ['the iOS app, another version under review', ['ios', 'capacitor'], '2.19.300', true],
+    ['the Android app under review', ['android', 'capacitor'], '2.19.320', true],
+    ['a browser on iOS', ['ios', 'mobileweb'], '2.19.320', true],
+  ])('wizards and the business block in %s', async (_name, names, review, shown) => {
+    platform.names = names;
+    const checkin = member();
+    checkin['config'] = { version: 'c2', data: { ...CONFIG.data, site: { ...CONFIG.data.site, config: { 'under-review': review } } } };
+    const page = await open(checkin);
+    await (await onlyRequest(bed, 'self')).reply(detail());
+    expect([page.showWizards, page.showBusiness]).toEqual([shown, shown]);
+    expect(page.can_create_profiles).toBe(true);
+  });
+
   it('without any profile the own-profile card and the accordion have nothing to show', async () => {
     const page = await loaded(detail([]));
     expect([page.own, page.providers]).toEqual([null, []]);
