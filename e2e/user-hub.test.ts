@@ -310,10 +310,13 @@ test('a business without Twitter settings sends the defaults with the one change
   assert.deepEqual(await page.locator('app-authusers ion-card').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-network'))), ['twitter', 'appleid']);
   assert.equal(await page.locator('app-authusers ion-toggle.post_new').evaluate((t) => (t as HTMLElement & { disabled?: boolean; checked?: boolean }).disabled), true, 'Twitter is not linked');
   const settings = waitForApiRequest(page, 'profile_authuser');
+  const reloaded = waitForApiResponse(page, 'self', plainSelf);
   await page.locator('app-authusers ion-select.post_interval').click();
   await page.locator('ion-popover').getByText('1 hour').click();
   assert.deepEqual((await settings)['authuser'], { type: 'twitter', config: { post_new: 0, post_auto: 0, post_interval: '1 hour' } });
-  await waitForApiResponse(page, 'self', plainSelf);
+  await reloaded;
+  // The back end's values after the reload: the chosen interval stays.
+  await page.waitForFunction(() => (document.querySelector('app-authusers ion-select.post_interval') as (HTMLElement & { value?: unknown }) | null)?.value === '1 hour');
 });
 
 test('linking opens the back end’s page with the encoded way back and comes back linked', async () => {
