@@ -351,6 +351,18 @@ describe('UserPage', () => {
     expect(page.can_create_profiles).toBe(true);
   });
 
+  it.each([
+    ['unset switches', {}, [false, false, false, 'custom::my_providers::']],
+    ['set switches', { 'tag-prefs': 'pref', 'open-editors': 1, 'paid-content': '1', 'profiles-type': 'shop' }, [true, true, true, 'custom::my_providers::shop']],
+    ['switches turned off', { 'tag-prefs': '', 'open-editors': 0, 'paid-content': 0 }, [false, false, false, 'custom::my_providers::']],
+  ])('the site’s switches: %s', async (_name, switches, [prefs, editors, paid, title]) => {
+    const checkin = member();
+    checkin['config'] = { version: 'c3', data: { ...CONFIG.data, site: { ...CONFIG.data.site, config: switches } } };
+    const page = await open(checkin);
+    await (await onlyRequest(bed, 'self')).reply(detail());
+    expect([page.showPrefs, page.switchOn('open-editors'), page.switchOn('paid-content'), page.providersTitle]).toEqual([prefs, editors, paid, title]);
+  });
+
   it('without any profile the own-profile card and the accordion have nothing to show', async () => {
     const page = await loaded(detail([]));
     expect([page.own, page.providers]).toEqual([null, []]);

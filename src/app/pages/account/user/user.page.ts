@@ -188,12 +188,18 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
   }
 
   switchOn(name: string): boolean {
-    return Number(this.api.configTree('site', 'config', name)) === 1;
+    return this.siteSwitch(name) === '1';
+  }
+
+  /** A text of the site's switches; '' when unset (the tree answers `{}` for a missing key). */
+  private siteSwitch(name: string): string {
+    const value = this.api.configTree('site', 'config', name);
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 
   get showPrefs(): boolean {
-    const value = this.api.configTree('site', 'config', 'tag-prefs');
-    return value !== undefined && value !== null && value !== '' && value !== 0;
+    const value = this.siteSwitch('tag-prefs');
+    return value !== '' && value !== '0';
   }
 
   get showSocial(): boolean {
@@ -215,7 +221,7 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
   }
 
   get providersTitle(): string {
-    return this.t('custom::my_providers::' + String(this.api.configTree('site', 'config', 'profiles-type') ?? ''));
+    return this.t('custom::my_providers::' + this.siteSwitch('profiles-type'));
   }
 
   get referralUrl(): string {
