@@ -4,7 +4,8 @@ import type { Profile } from '../src/app/core/models.ts';
 import { CLUBS, EXTRA_PROFILES } from './posts-seed.ts';
 import { PROFILES } from './seed.ts';
 
-type Rec = Record<string, any>;
+// Loose records: the seed and the replies are free-form JSON.
+type Rec = any;
 
 export const LOYALTY_POST_ID = 'post-loyalty-bakery';
 export const BOOKING_POST_ID = 'post-booking-bakery';
@@ -159,9 +160,6 @@ export function seedCards(): Map<string, CardState> {
     ],
   ]);
 }
-
-/** Members the staff pick from, in the picker's order. */
-export const MEMBER_IDS = ['p-user-tomas', 'p-user-lena', 'p-user-yanis', 'p-user-amelie', 'p-user-chloe'];
 
 // ------------------------------------------------------------------ bookings
 

@@ -44,7 +44,7 @@ describe('loyalty card', () => {
     await member();
     const reply = await card();
     assert.equal(reply.error, 0);
-    assert.equal(reply['profile']._id, 'p-user-amelie');
+    assert.equal(reply['profile']!._id, 'p-user-amelie');
     assert.equal(reply['fidelity'].total, 120);
     assert.deepEqual(reply['action'].tasks.map((t: any) => [t.code, t.status]), [['fidelity', 'confirmed'], ['club', 'confirmed'], ['club', 'request']]);
     assert.deepEqual(reply['fidelity'].goals.map((g: any) => g.visible), [1, 0]);
@@ -57,9 +57,9 @@ describe('loyalty card', () => {
     assert.equal((await card({ viewas_id: 'p-user-tomas' })).errcode, 'fidelity_error_role');
     assert.equal((await card({ task: 'request_points', points: '5', viewas_id: 'p-user-amelie' })).errcode, 'fidelity_error_role');
     await staff();
-    assert.equal((await card({ viewas_id: 'p-user-tomas' }))['profile']._id, 'p-user-tomas');
+    assert.equal((await card({ viewas_id: 'p-user-tomas' }))['profile']!._id, 'p-user-tomas');
     const code = JSON.stringify((await card({ viewas_id: 'p-user-lena' }))['qrcode']);
-    assert.equal((await card({ viewas_id: null, qrcode: code }))['profile']._id, 'p-user-lena');
+    assert.equal((await card({ viewas_id: null, qrcode: code }))['profile']!._id, 'p-user-lena');
     assert.equal((await card({ qrcode: 'not a code' })).errcode, 'fidelity_error_qrcode');
   });
 
@@ -123,14 +123,6 @@ describe('loyalty cards list', () => {
     assert.deepEqual(mine['posts'].items.map((i: any) => i.post._id), [CARD]);
     // Other lists still answer as before.
     assert.equal((await call('post_listing', { view: 'agenda-all', page: 0, filters: {} })).error, 0);
-  });
-
-  test('staff pick members from the district’s users, searched by name', async () => {
-    await staff();
-    const geo = await call('profile_listing', { view: 'cluster-users-geo', page: 0, filters: { name: '' } });
-    assert.ok(geo['profiles'].items.length >= 4);
-    const named = await call('profile_listing', { view: 'cluster-users-name', page: 0, filters: { name: 'tom' } });
-    assert.deepEqual(named['profiles'].items.map((i: any) => i.profile._id), ['p-user-tomas']);
   });
 });
 

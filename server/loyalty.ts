@@ -1,5 +1,6 @@
 // Loyalty cards and bookings: the `fidelity` request family (one method dispatching on
-// `task`), `booking`, the loyalty cards lists and the member lists that staff pick from.
+// `task`), `booking` and the loyalty cards lists. Staff pick members from the users lists
+// that the profile listing already answers.
 // Card and booking records live for the stand-in's life (until a reset), shared by every
 // session, so a member sees what the staff did for him.
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
@@ -7,7 +8,6 @@ import { actingProfileOf } from './core.ts';
 import {
   BOOKING_POST_ID,
   LOYALTY_POST_ID,
-  MEMBER_IDS,
   PLAIN_CARD_TITLES,
   bookingPost,
   bookingRoles,
@@ -24,10 +24,10 @@ import { EXTRA_PROFILES } from './posts-seed.ts';
 import { PROFILES } from './seed.ts';
 
 type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
-type Rec = Record<string, any>;
+// Loose records: the seed and the replies are free-form JSON.
+type Rec = any;
 
 export const CARDS_PAGE = 4;
-export const MEMBERS_PAGE = 10;
 
 const fail = (errcode: string, errmsg: string): ApiReply => ({ error: 1, errcode, errmsg });
 const record = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
@@ -347,31 +347,14 @@ function cardListing(request: ApiRequest, ctx: CallContext): ApiReply {
   return { error: 0, session: caller.session, posts: { items, has_more: all.length > (page + 1) * CARDS_PAGE ? 1 : 0 } };
 }
 
-const MEMBER_VIEWS = ['cluster-users-geo', 'cluster-users-name'];
-
-function memberListing(request: ApiRequest, ctx: CallContext): ApiReply {
-  const caller = callerOf(request, ctx);
-  if (!caller) return notConnected();
-  const name = request['view'] === 'cluster-users-name' ? String(record(request['filters'])['name'] ?? '').toLowerCase() : '';
-  const all = MEMBER_IDS.map(profileRecord)
-    .filter((p): p is Rec => !!p)
-    .filter((p) => !name || `${p['name']} ${p['nick']}`.toLowerCase().includes(name));
-  const page = pageOf(request);
-  const items = all.slice(page * MEMBERS_PAGE, (page + 1) * MEMBERS_PAGE).map((profile) => ({ profile, distance: 120 }));
-  return { error: 0, session: caller.session, profiles: { items, has_more: all.length > (page + 1) * MEMBERS_PAGE ? 1 : 0 } };
-}
-
 /** The table of methods with the loyalty and booking methods added, around the lists they extend. */
 export function withLoyalty(methods: Record<string, Method>): Record<string, Method> {
   const posts = methods['post_listing'];
-  const profiles = methods['profile_listing'];
   return {
     ...methods,
     fidelity,
     booking,
     post_listing: (request, ctx) =>
       CARD_VIEWS.includes(String(request['view'])) ? cardListing(request, ctx) : posts ? posts(request, ctx) : fail('unknown_method', 'Unknown method'),
-    profile_listing: (request, ctx) =>
-      MEMBER_VIEWS.includes(String(request['view'])) ? memberListing(request, ctx) : profiles ? profiles(request, ctx) : fail('unknown_method', 'Unknown method'),
   };
 }
