@@ -26,6 +26,8 @@ const routes: Routes = [
   { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
   { path: 'fidelity/:post_id', loadChildren: () => import('./pages/commerce/fidelity/fidelity.module').then((m) => m.FidelityPageModule) },
+  { path: 'booking/:post_id', loadChildren: () => import('./pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
+  { path: 'booking/:post_id/:place_id', loadChildren: () => import('./pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
 ];
 
 @NgModule({

@@ -12,6 +12,7 @@ const posts = () => import('../../../pages/posts/posts/posts.module').then((m) =
 const search = () => import('../../../pages/posts/search/search.module').then((m) => m.SearchPageModule);
 const postsshort = () => import('../../../pages/posts/postsshort/postsshort.module').then((m) => m.PostsshortPageModule);
 const postsadmin = () => import('../../../pages/posts/postsadmin/postsadmin.module').then((m) => m.PostsadminPageModule);
+const booking = () => import('../../../pages/commerce/booking/booking.module').then((m) => m.BookingPageModule);
 const postsByType = () => import('../../../pages/posts/posts-by-type/posts-by-type.module').then((m) => m.PostsByTypePageModule);
 
 const POSTS_PATHS = [
@@ -29,6 +30,8 @@ const children: Routes = [
   { path: 'myposts', loadChildren: postsadmin },
   { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
   { path: 'fidelity/:post_id', loadChildren: () => import('../../../pages/commerce/fidelity/fidelity.module').then((m) => m.FidelityPageModule) },
+  { path: 'booking/:post_id', loadChildren: booking },
+  { path: 'booking/:post_id/:place_id', loadChildren: booking },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];
