@@ -32,8 +32,8 @@ export function loyaltyPost(): Rec {
     contents: [{ _id: 'c-loyalty', type: 'image', image: 'img/posts/loyalty-bakery.jpg' }],
     clubs: structuredClone(LOYALTY_CLUBS),
     goals: [
-      { points: 100, mode: 'points', count: 1, period: 'month' },
-      { points: 500, mode: 'visits', count: 2, period: 'year' },
+      { points: 100, mode: 'purchases', count: 10, period: '1 month' },
+      { points: 500, mode: 'visits', count: 4, period: '1 week' },
     ],
   };
 }

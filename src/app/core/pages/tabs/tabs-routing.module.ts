@@ -29,6 +29,7 @@ const children: Routes = [
   { path: 'requests', loadChildren: postsshort },
   { path: 'myposts', loadChildren: postsadmin },
   { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'fidelities', loadChildren: () => import('../../../pages/commerce/fidelities/fidelities.module').then((m) => m.FidelitiesPageModule) },
   { path: 'fidelity/:post_id', loadChildren: () => import('../../../pages/commerce/fidelity/fidelity.module').then((m) => m.FidelityPageModule) },
   { path: 'booking/:post_id', loadChildren: booking },
   { path: 'booking/:post_id/:place_id', loadChildren: booking },
