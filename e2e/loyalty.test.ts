@@ -88,7 +88,14 @@ async function openAsStaff(path: string, method = 'fidelity', page?: Page): Prom
 async function pick(page: Page, name: string, method = 'fidelity'): Promise<ApiRequest> {
   const load = waitForApiRequest(page, method, (body) => body['task'] === undefined && !!body['viewas_id']);
   await page.getByRole('button', { name: 'Choose a member' }).click();
-  await page.locator('app-picker-profile-search button.entry').filter({ hasText: name }).click();
+  const picker = page.locator('app-picker-profile-search');
+  // The first list holds a few members only: search the others by name.
+  await picker.locator('button.entry').first().waitFor();
+  if ((await picker.locator('button.entry').filter({ hasText: name }).count()) === 0) {
+    await picker.locator('input[type="search"]').fill(name.split(' ')[0]);
+    await picker.locator('button.entry').filter({ hasText: name }).waitFor();
+  }
+  await picker.locator('button.entry').filter({ hasText: name }).click();
   return load;
 }
 
@@ -220,8 +227,9 @@ describe('staff acting for a member', () => {
     await chip(page).getByText('Léna Morel').waitFor();
     await page.locator('ion-button.data').click();
     const form = page.locator('app-form-actions');
-    for (const [select, option] of [['day', '7'], ['month', 'March'], ['year', '1990']] as const) {
-      await form.locator(`ion-select[aria-label="${select}"]`).click();
+    // Day, month and year, in this order.
+    for (const [select, option] of [[0, '7'], [1, 'March'], [2, '1990']] as const) {
+      await form.locator('ion-select').nth(select).click();
       await page.locator('ion-popover ion-radio').filter({ hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
       await page.locator('ion-popover').waitFor({ state: 'detached' });
     }
@@ -291,7 +299,7 @@ describe('staff acting for a member', () => {
     assert.equal((await again)['viewas_id'], 'p-user-lena');
   });
 
-  test('the close mark brings back the staff’s own card; a switch while the page is hidden drops the member', async () => {
+  test('the close mark brings back the staff’s own card; a switch on another tab drops the member', async () => {
     const page = await openAsStaff(`/tabs/fidelity/${CARD}`);
     await pick(page, 'Tomás Vidal');
     await chip(page).getByText('Tomás Vidal').waitFor();
@@ -302,16 +310,18 @@ describe('staff acting for a member', () => {
 
     await pick(page, 'Tomás Vidal');
     await chip(page).getByText('Tomás Vidal').waitFor();
-    // Another tab hides the card; the switch there is owed to it until it shows again.
+    // Another tab hides the card; the switch made there leaves no member on it.
     await page.evaluate(() => history.pushState(null, '', '/tabs/posts'));
     await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
     await page.locator('app-posts').waitFor();
+    const before = sent('fidelity').length;
     await switchTo(page, 'Amélie Roux');
     const back = waitForApiRequest(page, 'fidelity');
     await page.goBack();
     const body = await back;
-    assert.equal(body['viewas_id'], null);
-    assert.equal(body['qrcode'], undefined);
+    assert.equal(sent('fidelity').length, before + 1, 'nothing loads while the card is hidden');
+    assert.equal(body['viewas_id'] ?? null, null);
+    assert.equal('qrcode' in body, false);
     await page.locator('app-fidelity .total').filter({ hasText: '120 points' }).waitFor();
   });
 });
@@ -417,6 +427,7 @@ describe('booking', () => {
     assert.deepEqual([body['transaction_id'], body['viewas_id']], ['b-tomas-1', 'p-user-tomas']);
     await row.locator('.status').getByText('Checked in').waitFor();
 
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await page.locator('app-booking tr[data-booking="b-tomas-2"] button.delete').click();
     const cancelled = waitForApiRequest(page, 'booking', (b) => b['task'] === 'cancel');
     await alertButton(page, 'Delete').click();
