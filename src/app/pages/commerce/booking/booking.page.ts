@@ -116,7 +116,11 @@ export class BookingPage implements OnInit, OnDestroy {
     this.post_id = this.route.snapshot.paramMap.get('post_id') ?? '';
     this.place_id = this.route.snapshot.paramMap.get('place_id') ?? null;
     // Subscribed before the restarts, so the member and the place are dropped before the reload.
-    this.events.eventSubscribe(this.owner + ':member', 'api:profile_id:changed', () => this.staffMode.drop());
+    // The first checkin names the profile too; before any load there is nothing to drop, and
+    // the place the route named must stay.
+    this.events.eventSubscribe(this.owner + ':member', 'api:profile_id:changed', () => {
+      if (this.loads > 0) this.staffMode.drop();
+    });
     this.events.eventSubscribe(this.owner, 'api:post:updated', (id: unknown) => {
       if (id === this.post_id) void this.start();
     });

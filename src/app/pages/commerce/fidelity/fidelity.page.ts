@@ -122,7 +122,11 @@ export class FidelityPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.post_id = this.route.snapshot.paramMap.get('post_id') ?? '';
     // Subscribed before the restarts, so the member is dropped before the reload starts.
-    this.events.eventSubscribe(this.owner + ':member', 'api:profile_id:changed', () => this.staffMode.drop());
+    // The first checkin names the profile too; before any load there is nothing to drop, and
+    // the place the route named must stay.
+    this.events.eventSubscribe(this.owner + ':member', 'api:profile_id:changed', () => {
+      if (this.loads > 0) this.staffMode.drop();
+    });
     this.events.eventSubscribe(this.owner, 'api:post:updated', (id: unknown) => {
       if (id === this.post_id) void this.start();
     });
