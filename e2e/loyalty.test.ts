@@ -30,10 +30,10 @@ const sent = (method: string, where: (body: Record<string, unknown>) => boolean 
   h.standIn.state.requestsFor(method).map((r) => r.body as Record<string, unknown>).filter(where);
 
 /** The camera shows the QR code of `text`: a canvas stream answers every camera request. */
-function cameraShowing(page: Page, text: string): Promise<void> {
+async function cameraShowing(page: Page, text: string): Promise<void> {
   const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
   const cells = Array.from(data as Uint8Array);
-  return page.addInitScript({
+  await page.addInitScript({
     content: `(() => {
       const size = ${size}, cells = ${JSON.stringify(cells)};
       const canvas = document.createElement('canvas');

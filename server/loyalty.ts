@@ -4,6 +4,7 @@
 // Card and booking records live for the stand-in's life (until a reset), shared by every
 // session, so a member sees what the staff did for him.
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
+import { fail, record, type CallContext, type Method } from './area.ts';
 import { actingProfileOf } from './core.ts';
 import {
   BOOKING_POST_ID,
@@ -19,18 +20,14 @@ import {
   type Booking,
   type CardState,
 } from './loyalty-seed.ts';
-import type { CallContext } from './methods.ts';
 import { EXTRA_PROFILES } from './posts-seed.ts';
 import { PROFILES } from './seed.ts';
 
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
 // Loose records: the seed and the replies are free-form JSON.
 type Rec = any;
 
 export const CARDS_PAGE = 4;
 
-const fail = (errcode: string, errmsg: string): ApiReply => ({ error: 1, errcode, errmsg });
-const record = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
 const pageOf = (request: ApiRequest): number =>
   Number.isInteger(request['page']) && (request['page'] as number) >= 0 ? (request['page'] as number) : 0;
 const dateText = (date: Date) => date.toISOString().slice(0, 19).replace('T', ' ');
@@ -203,7 +200,7 @@ export const FIDELITY_TASKS: Record<string, FidelityTask> = {
     return cardOf(call.caller, call.post, call.state, { result: 1, code: 'club_deleted' });
   }),
   savedata: staffOnly((call) => {
-    const data = record(call.request['data']);
+    const data: Rec = record(call.request['data']);
     const text = (key: string) => (typeof data[key] === 'string' ? data[key] : '');
     if (!/^\d+-\d+-\d+$/.test(text('birthday'))) return fail('fidelity_error_birthday', 'The birthday is not a date.');
     call.state.userdata = { fullname: text('fullname'), mobile: text('mobile'), comments: text('comments'), birthday: text('birthday') };
@@ -298,7 +295,7 @@ const booking: Method = (request, ctx) => {
     }
     case 'create': {
       if (!place) return fail('booking_error_place', 'Choose a place.');
-      const option = record(request['option']);
+      const option: Rec = record(request['option']);
       if (option['error'] === 1 || typeof option['start'] !== 'string') return fail('booking_error_option', 'This slot can no longer be booked.');
       const groups = Array.isArray(request['groups']) ? request['groups'] : [];
       const id = `b-${++area.serial}`;

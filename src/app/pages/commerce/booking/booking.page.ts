@@ -4,14 +4,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply, Profile } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { ToolsService } from '../../../core/tools.service';
-import { ListRestarts } from '../../posts/list-restarts';
+import { ListRestarts } from '../../../core/list-restarts';
 import { StaffMode } from '../staff/staff-mode';
 import { BookingDetail, BookingGroup, BookingPlace, BookingTransaction, GroupCount, Opening, countLimit, searchFields } from './booking-records';
 
@@ -35,7 +34,6 @@ export class BookingPage implements OnInit, OnDestroy {
   private readonly tools = inject(ToolsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly overlays = inject(LoadingController);
@@ -370,9 +368,7 @@ export class BookingPage implements OnInit, OnDestroy {
 
   apiError(reply: ApiReply): void {
     const shown = this.api.presentAlert(reply.errmsg ?? '');
-    if (reply.errcode === 'user_not_connected') {
-      void shown.then(() => this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } }));
-    }
+    if (reply.errcode === 'user_not_connected') void shown.then(() => this.api.redirectToLanding());
     this.loading = false;
     this.checking = false;
   }

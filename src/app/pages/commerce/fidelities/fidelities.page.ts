@@ -12,14 +12,10 @@ import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ToolsService } from '../../../core/tools.service';
-import { ListPage } from '../../posts/list-page';
-import { ListRestarts } from '../../posts/list-restarts';
+import { ListGesture, ListPage } from '../../../core/list-page';
+import { ListRestarts } from '../../../core/list-restarts';
 
 const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
-
-interface Gesture {
-  target?: { complete?: () => void };
-}
 
 /** Loyalty cards as picture tiles: every card of the district, or the member's own. */
 @Component({
@@ -43,7 +39,8 @@ export class FidelitiesPage extends ListPage<PostListItem> implements OnInit, On
   seccionChanged = false;
   /** A load was started by the view parameter; the start that follows must not load again. */
   started = false;
-  readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
+  // A transport failure keeps the spinner of a first page until the next load.
+  readonly list = new PagedList<PostListItem>((page) => this.fetch(page), { keepFlagsOnFailure: true });
 
   private readonly owner = ownerName('fidelities');
   private params?: Subscription;
@@ -87,28 +84,14 @@ export class FidelitiesPage extends ListPage<PostListItem> implements OnInit, On
     void this.getItems(0);
   }
 
-  getItems(page: number, refresher: Gesture | null = null, infinite: Gesture | null = null): Promise<void> {
-    this.begun = true;
-    const done = () => {
-      refresher?.target?.complete?.();
-      infinite?.target?.complete?.();
-      // Cleared on every outcome: a failed load must not swallow the next start.
+  /** Clears `started` on every outcome: a failed load must not swallow the next start. */
+  override async getItems(page: number, refresher: ListGesture = null, infinite: ListGesture = null): Promise<boolean> {
+    try {
+      return await super.getItems(page, refresher, infinite);
+    } finally {
       this.started = false;
       this.seccionChanged = false;
-    };
-    const loaded = page === 0 ? this.list.load(done) : this.list.more(done);
-    return loaded.then(
-      () => undefined,
-      (error) => void this.api.systemError(error),
-    );
-  }
-
-  more(event: Gesture | null = null): void {
-    void this.getItems(this.page + 1, null, event);
-  }
-
-  refresh(event: Gesture): void {
-    void this.getItems(0, event);
+    }
   }
 
   changeUrl(view: string): void {
@@ -128,9 +111,7 @@ export class FidelitiesPage extends ListPage<PostListItem> implements OnInit, On
 
   apiError(reply: ApiReply): void {
     if (LOGIN_ERRORS.includes(reply.errcode ?? '')) {
-      void this.api
-        .presentAlert(reply.errmsg ?? '')
-        .then(() => this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } }));
+      void this.api.presentAlert(reply.errmsg ?? '').then(() => this.api.redirectToLanding());
     } else {
       void this.api.presentToast(reply.errmsg ?? '');
     }

@@ -1,25 +1,8 @@
+import { birthdayParts } from '../../../core/profile-rules';
 import { ActionTask, Club, FidelityCard, PostGoal } from './fidelity-records';
 
-/** Year, month and day of "YYYY-MM-DD" or "Y-M-D" (leading zeros or not); 0 for a part missing. */
-export function birthdayParts(text: unknown): { year: number; month: number; day: number } {
-  const [year, month, day] = String(text ?? '')
-    .split('-')
-    .map((part) => parseInt(part, 10));
-  const whole = (n: number | undefined) => (Number.isInteger(n) && n! > 0 ? n! : 0);
-  return { year: whole(year), month: whole(month), day: whole(day) };
-}
-
-/** As the member data form writes it: "1990-3-7", "0-0-0" when nothing is chosen. */
-export function birthdayText(year: unknown, month: unknown, day: unknown): string {
-  const part = (value: unknown) => {
-    const n = parseInt(String(value ?? 0), 10);
-    return Number.isInteger(n) && n > 0 ? n : 0;
-  };
-  return `${part(year)}-${part(month)}-${part(day)}`;
-}
-
 const complete = (text: unknown): boolean => {
-  const { year, month, day } = birthdayParts(text);
+  const { year, month, day } = birthdayParts(typeof text === 'string' ? text : null);
   return year > 0 && month > 0 && day > 0;
 };
 

@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
 
 import { FormActionsComponent, FormActionsResult, MemberDataForm } from '../../../components/form-actions/form-actions.component';
@@ -12,10 +11,11 @@ import { EventsService } from '../../../core/events.service';
 import { ApiReply, ApiRequest } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { ToolsService } from '../../../core/tools.service';
-import { ListRestarts } from '../../posts/list-restarts';
+import { ListRestarts } from '../../../core/list-restarts';
 import { StaffMode } from '../staff/staff-mode';
 import { Club, FidelityCard, FidelityTransaction } from './fidelity-records';
-import { ageBirthday, birthdayParts, birthdayText, clubChoices, confirmedClubs, memberData, visibleGoals, yearsSince } from './fidelity-rules';
+import { birthdayParts, birthdayText } from '../../../core/profile-rules';
+import { ageBirthday, clubChoices, confirmedClubs, memberData, visibleGoals, yearsSince } from './fidelity-rules';
 
 interface Refresher {
   complete?: () => void;
@@ -34,7 +34,6 @@ export class FidelityPage implements OnInit, OnDestroy {
   private readonly tools = inject(ToolsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
 
@@ -309,7 +308,7 @@ export class FidelityPage implements OnInit, OnDestroy {
     const data = memberData(this.item)?.data;
     const profile = this.item?.profile ?? {};
     const birthday = data?.['birthday'] ? data['birthday'] : profile.birthday;
-    const { year, month, day } = birthdayParts(birthday);
+    const { year, month, day } = birthdayParts(typeof birthday === 'string' ? birthday : null);
     const current = this.tools.getYear();
     return {
       fullname: data ? data['fullname'] : profile.fullname,
@@ -344,7 +343,7 @@ export class FidelityPage implements OnInit, OnDestroy {
         task: 'savedata',
         post_id: this.post_id,
         viewas_id: this.viewas_id,
-        data: { fullname: sent.fullname, mobile: sent.mobile, comments: sent.comments, birthday: birthdayText(sent.year, sent.month, sent.day) },
+        data: { fullname: sent.fullname, mobile: sent.mobile, comments: sent.comments, birthday: birthdayText(sent) },
       },
       (reply) => this.formatResult(reply),
       (reply) => {
@@ -386,9 +385,7 @@ export class FidelityPage implements OnInit, OnDestroy {
 
   apiError(reply: ApiReply): void {
     const shown = this.api.presentAlert(reply.errmsg ?? '');
-    if (reply.errcode === 'user_not_connected') {
-      void shown.then(() => this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } }));
-    }
+    if (reply.errcode === 'user_not_connected') void shown.then(() => this.api.redirectToLanding());
     this.loading = false;
   }
 }
