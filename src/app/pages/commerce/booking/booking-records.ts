@@ -1,18 +1,13 @@
-import { Profile } from '../../../core/models';
+import { BookingGroup, Profile } from '../../../core/models';
 
 export interface Opening {
   start?: string | null;
   until?: string | null;
 }
 
-export interface BookingGroup {
-  size?: number;
-  [key: string]: unknown;
-}
-
 /** A place of the post: a role entry with its profile, roles and openings. */
 export interface BookingPlace {
-  profile?: (Profile & { booking_groups?: BookingGroup[] }) | null;
+  profile?: Profile | null;
   roles?: string[];
   openings?: Opening[];
 }
@@ -61,4 +56,4 @@ export function searchFields(place: BookingPlace | null | undefined, period: num
 }
 
 /** Counts offered for a group: up to 4 single places, up to 2 of a bigger group. */
-export const countLimit = (group: BookingGroup): number => ((group.size ?? 0) > 1 ? 2 : 4);
+export const countLimit = (group: Pick<BookingGroup, 'size'>): number => ((group.size ?? 0) > 1 ? 2 : 4);

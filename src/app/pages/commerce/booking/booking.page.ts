@@ -7,12 +7,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
-import { ApiReply, Profile } from '../../../core/models';
+import { ApiReply, BookingGroup, Profile } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { ToolsService } from '../../../core/tools.service';
 import { ListRestarts } from '../../../core/list-restarts';
 import { StaffMode } from '../staff/staff-mode';
-import { BookingDetail, BookingGroup, BookingPlace, BookingTransaction, GroupCount, Opening, countLimit, searchFields } from './booking-records';
+import { BookingDetail, BookingPlace, BookingTransaction, GroupCount, Opening, countLimit, searchFields } from './booking-records';
 
 interface Refresher {
   complete?: () => void;

@@ -46,7 +46,7 @@ export interface PostRole {
 
 /** The card as the load and most tasks return it. */
 export interface FidelityCard {
-  profile?: Profile & { _key?: string; fullname?: string; mobile?: string; birthday?: string };
+  profile?: Profile & { _key?: string; fullname?: string; mobile?: string };
   post?: { _id?: string; i18ns?: { title?: string }; contents?: PostContent[]; clubs?: Club[]; goals?: PostGoal[] };
   roles?: { items?: PostRole[] };
   action?: { tasks?: ActionTask[] } | null;
