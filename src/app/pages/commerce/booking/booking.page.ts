@@ -48,6 +48,7 @@ export class BookingPage implements OnInit, OnDestroy {
   sending = false;
   /** A confirmation alert is open. */
   asking = false;
+  private showingQR = false;
   step: 'check' | 'book' = 'check';
   place: BookingPlace | null = null;
   readonly places: Record<string, Profile> = {};
@@ -322,7 +323,10 @@ export class BookingPage implements OnInit, OnDestroy {
 
   checkinBookingConfirm(booking: BookingTransaction): void {
     if (!this.viewas_id) {
-      void this.api.showQRAlert(booking.qrcode, this.placeName(booking), false, true);
+      // Guarded until the picture is up, so a double tap shows one.
+      if (this.showingQR) return;
+      this.showingQR = true;
+      void this.api.showQRAlert(booking.qrcode, this.placeName(booking), false, true).finally(() => (this.showingQR = false));
       return;
     }
     void this.confirm('page_booking::checkin::message', 'app::button::checkin', () => void this.checkinBooking(booking));

@@ -180,9 +180,12 @@ describe('loyalty card page', () => {
     void page.openFormActionsPageModal(typed);
     const saved = await onlyRequest(bed, 'fidelity');
     expect(saved.sent.data).toEqual({ fullname: 'T', mobile: '1', comments: 'c', birthday: '1990-3-8' });
+    const opened = modals.opened.length;
     modals.next.push(null);
     await saved.reply({ error: 1, errcode: 'fidelity_error_birthday', errmsg: 'Bad date' });
-    expect(modals.opened.at(-1)?.['componentProps'].item).toBe(typed);
+    expect(modals.opened.length).toBe(opened + 1);
+    expect(modals.opened.at(-1)?.['componentProps']).toEqual({ type: 'fidelity_data', item: typed });
+    expect(alerts.opened.at(-1)?.['message']).toBe('Bad date');
   });
 
   it('registering replaces only the card’s action; cancelling the unregister question sends nothing', async () => {

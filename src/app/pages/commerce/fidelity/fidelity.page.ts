@@ -46,6 +46,7 @@ export class FidelityPage implements OnInit, OnDestroy {
   sending = false;
   /** An alert or the member data form is open. */
   asking = false;
+  private showingQR = false;
   /** Source posts of transactions, for the page's life. */
   readonly posts: Record<string, { loading: boolean; post?: { i18ns?: { title?: string } } }> = {};
 
@@ -204,29 +205,42 @@ export class FidelityPage implements OnInit, OnDestroy {
     void this.start();
   }
 
-  showQR(): void {
-    if (!this.item) return;
-    void this.api.showQRAlert(this.item.qrcode, `${this.title} @${this.item.profile?.nick ?? ''}`, false, true);
+  /** Guarded until the picture is up, so a double tap shows one. */
+  async showQR(): Promise<void> {
+    if (!this.item || this.showingQR) return;
+    this.showingQR = true;
+    try {
+      await this.api.showQRAlert(this.item.qrcode, `${this.title} @${this.item.profile?.nick ?? ''}`, false, true);
+    } finally {
+      this.showingQR = false;
+    }
   }
 
   /**
    * Sends one staff action. A second one waits for the first reply, and a reply asked for a
    * member no longer chosen is dropped.
    */
-  private async act(request: ApiRequest, apply: (reply: ApiReply) => void, refused: (reply: ApiReply) => void = (r) => this.apiError(r)): Promise<void> {
-    if (this.sending) return;
+  private async act(request: ApiRequest, apply: (reply: ApiReply) => void): Promise<ApiReply | null> {
+    if (this.sending) return null;
     this.sending = true;
     const member = this.staffMode.member;
     try {
       const reply = await this.api.apiQuery(request);
-      if (member !== this.staffMode.member) return;
-      if ((reply.error ?? 0) > 0) refused(reply);
-      else apply(reply);
+      if (member !== this.staffMode.member) return null;
+      if ((reply.error ?? 0) > 0) return reply;
+      apply(reply);
     } catch (error) {
       void this.api.systemError(error);
     } finally {
       this.sending = false;
     }
+    return null;
+  }
+
+  /** An action whose refusal only alerts. */
+  private async send(request: ApiRequest, apply: (reply: ApiReply) => void = (reply) => this.formatResult(reply)): Promise<void> {
+    const refused = await this.act(request, apply);
+    if (refused) this.apiError(refused);
   }
 
   registerFidelity(task = 'register'): void {
@@ -253,16 +267,13 @@ export class FidelityPage implements OnInit, OnDestroy {
   }
 
   registerFidelityAction(task: string): Promise<void> {
-    return this.act({ method: 'fidelity', post_id: this.post_id, task, viewas_id: this.viewas_id }, (reply) => {
+    return this.send({ method: 'fidelity', post_id: this.post_id, task, viewas_id: this.viewas_id }, (reply) => {
       if (this.item) this.item = { ...this.item, action: reply['action'] };
     });
   }
 
   updatePoints(task: string, points: number | string): Promise<void> {
-    return this.act(
-      { method: 'fidelity', task, post_id: this.post_id, place_id: this.place_id, points, viewas_id: this.viewas_id },
-      (reply) => this.formatResult(reply),
-    );
+    return this.send({ method: 'fidelity', task, post_id: this.post_id, place_id: this.place_id, points, viewas_id: this.viewas_id });
   }
 
   async requestClub(): Promise<void> {
@@ -279,10 +290,7 @@ export class FidelityPage implements OnInit, OnDestroy {
             text: this.t('app::button::save'),
             handler: (club: Club | undefined) => {
               if (!club?._id) return;
-              void this.act(
-                { method: 'fidelity', task: 'request_club', post_id: this.post_id, place_id: this.place_id, club: club._id, viewas_id: this.viewas_id },
-                (reply) => this.formatResult(reply),
-              );
+              void this.send({ method: 'fidelity', task: 'request_club', post_id: this.post_id, place_id: this.place_id, club: club._id, viewas_id: this.viewas_id });
             },
           },
         ],
@@ -297,10 +305,7 @@ export class FidelityPage implements OnInit, OnDestroy {
   deleteClub(event: Event | null, club: Club): void {
     // The badge sits on the card, whose tap shows the code.
     event?.stopPropagation();
-    void this.act(
-      { method: 'fidelity', task: 'delete_club', post_id: this.post_id, place_id: this.place_id, club: club._id, viewas_id: this.viewas_id },
-      (reply) => this.formatResult(reply),
-    );
+    void this.send({ method: 'fidelity', task: 'delete_club', post_id: this.post_id, place_id: this.place_id, club: club._id, viewas_id: this.viewas_id });
   }
 
   /** The member data form's starting values and choices. */
@@ -337,7 +342,7 @@ export class FidelityPage implements OnInit, OnDestroy {
     }
     if (!chosen) return;
     const sent = chosen;
-    await this.act(
+    const refused = await this.act(
       {
         method: 'fidelity',
         task: 'savedata',
@@ -346,16 +351,15 @@ export class FidelityPage implements OnInit, OnDestroy {
         data: { fullname: sent.fullname, mobile: sent.mobile, comments: sent.comments, birthday: birthdayText(sent) },
       },
       (reply) => this.formatResult(reply),
-      (reply) => {
-        // The form comes back with what was typed, under the failure's alert.
-        void this.openFormActionsPageModal(sent);
-        this.apiError(reply);
-      },
     );
+    if (!refused) return;
+    // The form comes back with what was typed; the failure's alert opens over it.
+    void this.openFormActionsPageModal(sent);
+    this.apiError(refused);
   }
 
   fidelityTransaction(transaction_id: string, task: string): Promise<void> {
-    return this.act({ method: 'fidelity', post_id: this.post_id, viewas_id: this.viewas_id, task, transaction_id }, (reply) => this.formatResult(reply));
+    return this.send({ method: 'fidelity', post_id: this.post_id, viewas_id: this.viewas_id, task, transaction_id });
   }
 
   async loadPost(transaction: FidelityTransaction): Promise<void> {
