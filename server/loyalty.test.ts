@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { ApiReply } from '../src/app/core/models.ts';
 import { CARDS_PAGE } from './loyalty.ts';
+import { POSTS } from './posts.ts';
 import { startStandIn, type StandIn } from './standin.ts';
 
 let standIn: StandIn;
@@ -103,6 +104,17 @@ describe('loyalty card', () => {
     assert.equal(denied['fidelity'].total, 10);
     assert.equal((await card({ ...tomas, task: 'deny_points', transaction_id: 'zzz' })).errcode, 'fidelity_error_transaction');
     assert.equal((await card({ task: 'fly', ...tomas })).errcode, 'fidelity_error_task');
+  });
+
+  test('the points requests list confirms by transaction alone; a listed loyalty post opens as a plain card', async () => {
+    await staff();
+    const accepted = await card({ task: 'accept_points', transaction_id: 't-tomas-2' });
+    assert.equal(accepted.error, 0);
+    assert.equal((await card({ viewas_id: 'p-user-tomas' }))['fidelity'].total, 210);
+    const listed = POSTS.find((item) => item.post.type === 'fidelity')!.post._id;
+    const plain = await call('fidelity', { post_id: listed });
+    assert.deepEqual([plain.error, plain['post']._id, plain['roles'].items, plain['action'].tasks], [0, listed, [], []]);
+    assert.equal((await call('fidelity', { post_id: 'nope' })).errcode, 'post_does_not_exists');
   });
 
   test('what staff did shows on the member’s own card', async () => {

@@ -21,6 +21,7 @@ import {
   type CardState,
 } from './loyalty-seed.ts';
 import { EXTRA_PROFILES } from './posts-seed.ts';
+import { POSTS } from './posts.ts';
 import { PROFILES } from './seed.ts';
 
 // Loose records: the seed and the replies are free-form JSON.
@@ -87,7 +88,14 @@ function profileRecord(id: string): Rec | null {
 // ------------------------------------------------------------------ loyalty cards
 
 const cardPosts = (): Rec[] => [loyaltyPost(), ...PLAIN_CARD_TITLES.map((_, n) => plainCard(n))];
-const cardPost = (id: unknown): Rec | undefined => cardPosts().find((post) => post._id === id);
+/** The seeded cards, else a listed post of the loyalty kind (the post page's tile opens those). */
+const cardPost = (id: unknown): Rec | undefined =>
+  cardPosts().find((post) => post._id === id) ?? listedPost(id, 'fidelity', { clubs: [], goals: [] });
+
+function listedPost(id: unknown, type: string, extra: Rec): Rec | undefined {
+  const found = POSTS.find((item) => item.post._id === id && item.post.type === type);
+  return found ? { ...structuredClone(found.post), ...extra } : undefined;
+}
 const cardRoles = (post: Rec): Rec => (post._id === LOYALTY_POST_ID ? loyaltyRoles() : { items: [] });
 
 /** The card state of `member`, made on first sight: not registered, no points. */
@@ -167,7 +175,10 @@ function addPoints(call: FidelityCall, sign: 1 | -1): ApiReply {
 }
 
 function setTransaction(call: FidelityCall, status: string): ApiReply {
-  const found = call.state.transactions.find((t) => t.transaction_id === call.request['transaction_id']);
+  const id = call.request['transaction_id'];
+  // The points requests list names no member: the transaction is looked up on every card.
+  const states = call.request['viewas_id'] === undefined ? [call.state, ...call.area.cards.values()] : [call.state];
+  const found = states.flatMap((state) => state.transactions).find((t) => t.transaction_id === id);
   if (!found) return fail('fidelity_error_transaction', 'This transaction is unknown.');
   found.transaction.status = status;
   return cardOf(call.caller, call.post, call.state);
@@ -250,17 +261,17 @@ function optionsFor(opening: Rec | undefined, duration: unknown): Rec[] {
   }));
 }
 
-function bookingDetail(caller: Caller, area: LoyaltyArea, member: string): ApiReply {
+function bookingDetail(caller: Caller, area: LoyaltyArea, member: string, postId: string): ApiReply {
   const profile = profileRecord(member) ?? { _id: member };
   return {
     error: 0,
     session: caller.session,
     profile,
     roles: bookingRoles(),
-    post: bookingPost(),
+    post: { ...bookingPost(), _id: postId },
     transactions: {
       items: area.bookings
-        .filter((b) => b.member === member)
+        .filter((b) => b.member === member && b.qrcode['post_id'] === postId)
         .map(({ member: _m, ...booking }) => structuredClone(booking)),
     },
   };
@@ -269,7 +280,9 @@ function bookingDetail(caller: Caller, area: LoyaltyArea, member: string): ApiRe
 const booking: Method = (request, ctx) => {
   const caller = callerOf(request, ctx);
   if (!caller) return notConnected();
-  if (request['post_id'] !== BOOKING_POST_ID) return fail('post_does_not_exists', 'This post no longer exists.');
+  const postId = String(request['post_id'] ?? '');
+  // The seeded bookable post, and the listed ones of the kind, booked at the same places.
+  if (postId !== BOOKING_POST_ID && !listedPost(postId, 'booking', {})) return fail('post_does_not_exists', 'This post no longer exists.');
   const roles = bookingRoles();
   const staff = holdsRole(roles, caller.acting, 'place');
   const area = areaOf(ctx);
@@ -286,7 +299,7 @@ const booking: Method = (request, ctx) => {
       member = request['viewas_id'];
     }
   }
-  if (task === undefined) return bookingDetail(caller, area, member);
+  if (task === undefined) return bookingDetail(caller, area, member, postId);
   const place = (roles['items'] as Rec[]).find((entry) => entry.profile?._id === request['place_id']);
   switch (task) {
     case 'search': {
@@ -302,7 +315,7 @@ const booking: Method = (request, ctx) => {
       area.bookings.push({
         transaction_id: id,
         member,
-        qrcode: { booking: id, post_id: BOOKING_POST_ID },
+        qrcode: { booking: id, post_id: postId },
         transaction: {
           start: option['start'],
           until: String(option['until'] ?? option['start']),
@@ -311,11 +324,11 @@ const booking: Method = (request, ctx) => {
           groups: groups.map((g: Rec) => ({ count: Number(g['count']) || 0, size: Number(g['size']) || 0 })),
         },
       });
-      return { error: 0, session: caller.session, transactions: bookingDetail(caller, area, member)['transactions'] };
+      return { error: 0, session: caller.session, transactions: bookingDetail(caller, area, member, postId)['transactions'] };
     }
     case 'cancel':
     case 'checkin': {
-      const found = area.bookings.find((b) => b.transaction_id === request['transaction_id'] && b.member === member);
+      const found = area.bookings.find((b) => b.transaction_id === request['transaction_id'] && b.member === member && b.qrcode['post_id'] === postId);
       if (!found) return fail('booking_error_transaction', 'This booking is unknown.');
       if (task === 'checkin') {
         if (!staff) return fail('booking_error_role', 'Only the place’s staff can do this.');
@@ -323,7 +336,7 @@ const booking: Method = (request, ctx) => {
       } else {
         area.bookings = area.bookings.filter((b) => b !== found);
       }
-      return bookingDetail(caller, area, member);
+      return bookingDetail(caller, area, member, postId);
     }
     default:
       return fail('booking_error_task', 'Unknown task.');
