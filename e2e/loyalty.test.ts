@@ -299,7 +299,7 @@ describe('staff acting for a member', () => {
     assert.equal((await again)['viewas_id'], 'p-user-lena');
   });
 
-  test('the close mark brings back the staff’s own card; a switch on another tab drops the member', async () => {
+  test('the close mark brings back the staff’s own card; a switch while the card is hidden drops the member', async () => {
     const page = await openAsStaff(`/tabs/fidelity/${CARD}`);
     await pick(page, 'Tomás Vidal');
     await chip(page).getByText('Tomás Vidal').waitFor();
@@ -310,9 +310,9 @@ describe('staff acting for a member', () => {
 
     await pick(page, 'Tomás Vidal');
     await chip(page).getByText('Tomás Vidal').waitFor();
-    // Another tab hides the card; the switch made there leaves no member on it.
-    await page.evaluate(() => history.pushState(null, '', '/tabs/posts'));
-    await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
+    // The logo opens the posts over the card, which stays below, hidden; the switch made
+    // there is owed to the card until it shows again.
+    await page.locator('a.logo').click();
     await page.locator('app-posts').waitFor();
     const before = sent('fidelity').length;
     await switchTo(page, 'Amélie Roux');
@@ -320,7 +320,7 @@ describe('staff acting for a member', () => {
     await page.goBack();
     const body = await back;
     assert.equal(sent('fidelity').length, before + 1, 'nothing loads while the card is hidden');
-    assert.equal(body['viewas_id'] ?? null, null);
+    assert.equal(body['viewas_id'], null);
     assert.equal('qrcode' in body, false);
     await page.locator('app-fidelity .total').filter({ hasText: '120 points' }).waitFor();
   });
