@@ -12,7 +12,6 @@ const posts = () => import('../../../pages/posts/posts/posts.module').then((m) =
 const search = () => import('../../../pages/posts/search/search.module').then((m) => m.SearchPageModule);
 const postsshort = () => import('../../../pages/posts/postsshort/postsshort.module').then((m) => m.PostsshortPageModule);
 const postsadmin = () => import('../../../pages/posts/postsadmin/postsadmin.module').then((m) => m.PostsadminPageModule);
-const booking = () => import('../../../pages/commerce/booking/booking.module').then((m) => m.BookingPageModule);
 const postsByType = () => import('../../../pages/posts/posts-by-type/posts-by-type.module').then((m) => m.PostsByTypePageModule);
 
 const POSTS_PATHS = [
@@ -31,8 +30,8 @@ const children: Routes = [
   { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
   { path: 'fidelities', loadChildren: () => import('../../../pages/commerce/fidelities/fidelities.module').then((m) => m.FidelitiesPageModule) },
   { path: 'fidelity/:post_id', loadChildren: () => import('../../../pages/commerce/fidelity/fidelity.module').then((m) => m.FidelityPageModule) },
-  { path: 'booking/:post_id', loadChildren: booking },
-  { path: 'booking/:post_id/:place_id', loadChildren: booking },
+  { path: 'booking/:post_id', loadChildren: () => import('../../../pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
+  { path: 'booking/:post_id/:place_id', loadChildren: () => import('../../../pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];
