@@ -66,19 +66,24 @@ async function openAsMember(path: string, method = 'fidelity', page?: Page): Pro
   return { page: device, reply };
 }
 
-/** Switches the acting profile from the tab header's chip. */
-async function switchTo(page: Page, name: string): Promise<void> {
-  const switched = waitForApiRequest(page, 'checkin', (body) => body['profile_id'] !== undefined);
-  await page.getByRole('button', { name: 'acting profile' }).click();
+/**
+ * Switches the acting profile from the tab header's chip, and waits until the chip shows
+ * the new one: a member's letter, or a business's icon.
+ */
+async function switchTo(page: Page, name: string, type: 'user' | 'provider'): Promise<void> {
+  const switched = waitForApiResponse(page, 'checkin', (body) => body['profile_id'] !== undefined);
+  const chip = page.getByRole('button', { name: 'acting profile' });
+  await chip.click();
   await page.locator('ion-popover').getByText(name).click();
   await switched;
+  await chip.locator(type === 'user' ? '.letter' : 'ion-icon').waitFor();
 }
 
 /** The bakery's staff on `path` (a tab route), after the switch reloaded it. */
 async function openAsStaff(path: string, method = 'fidelity', page?: Page): Promise<Page> {
   const { page: device } = await openAsMember(path, method, page);
   const reloaded = waitForApiResponse(device, method);
-  await switchTo(device, 'Le Four à Bois');
+  await switchTo(device, 'Le Four à Bois', 'provider');
   assert.equal((await reloaded).error, 0);
   await device.getByRole('button', { name: 'Choose a member' }).waitFor();
   return device;
@@ -96,6 +101,8 @@ async function pick(page: Page, name: string, method = 'fidelity'): Promise<ApiR
     await picker.locator('button.entry').filter({ hasText: name }).waitFor();
   }
   await picker.locator('button.entry').filter({ hasText: name }).click();
+  // Until the modal is gone it may hand the focus back to the button that opened it.
+  await picker.waitFor({ state: 'detached' });
   return load;
 }
 
@@ -315,7 +322,7 @@ describe('staff acting for a member', () => {
     await page.locator('a.logo').click();
     await page.locator('app-posts').waitFor();
     const before = sent('fidelity').length;
-    await switchTo(page, 'Amélie Roux');
+    await switchTo(page, 'Amélie Roux', 'user');
     const back = waitForApiRequest(page, 'fidelity');
     await page.goBack();
     const body = await back;
