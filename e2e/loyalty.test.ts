@@ -321,12 +321,16 @@ describe('staff acting for a member', () => {
     // there is owed to the card until it shows again.
     await page.locator('a.logo').click();
     await page.locator('app-posts').waitFor();
-    const before = sent('fidelity').length;
+    // Every load the page sends from here on, in the order sent.
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api.php') && request.postData()?.includes('"method":"fidelity"')) loads.push(request.postData()!);
+    });
     await switchTo(page, 'Amélie Roux', 'user');
     const back = waitForApiRequest(page, 'fidelity');
     await page.goBack();
     const body = await back;
-    assert.equal(sent('fidelity').length, before + 1, 'nothing loads while the card is hidden');
+    assert.equal(loads.length, 1, 'nothing loads while the card is hidden');
     assert.equal(body['viewas_id'], null);
     assert.equal('qrcode' in body, false);
     await page.locator('app-fidelity .total').filter({ hasText: '120 points' }).waitFor();
