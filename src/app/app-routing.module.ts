@@ -25,7 +25,8 @@ const routes: Routes = [
   { path: 'post/new', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
-  ...['orders/:order_id/result', 'orders/:order_id'].map((path) => ({ path, loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) })),
+  { path: 'orders/:order_id/result', loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) },
+  { path: 'orders/:order_id', loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) },
 ];
 
 @NgModule({
