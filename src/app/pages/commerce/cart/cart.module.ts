@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,6 +20,7 @@ import { CartPage } from './cart.page';
   declarations: [CartPage],
   imports: [
     ComponentsModule,
+    NgTemplateOutlet,
     FormsModule,
     CartPageRoutingModule,
     IonButton,

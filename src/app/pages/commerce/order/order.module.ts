@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +22,7 @@ import { OrderPage } from './order.page';
   declarations: [OrderPage],
   imports: [
     ComponentsModule,
+    NgTemplateOutlet,
     OrderPageRoutingModule,
     IonBadge,
     IonButton,
