@@ -149,8 +149,9 @@ export class CartPage implements OnInit, OnDestroy {
   async saveDeliveryCart(thenOrder = false): Promise<void> {
     if (this.saving || this.ordering) return;
     this.saving = true;
+    // Shown before the request leaves: a reply that comes first must find it there to close it.
     const overlay = await this.loadings.create({ message: this.t('page_cart::save::devivery'), duration: OVERLAY_MS });
-    void overlay.present();
+    await overlay.present();
     const sent = { ...this.delivery };
     let saved = false;
     try {
@@ -175,7 +176,7 @@ export class CartPage implements OnInit, OnDestroy {
     if (this.ordering) return;
     this.ordering = true;
     const overlay = await this.loadings.create({ message: this.t('page_cart::save::order'), duration: OVERLAY_MS });
-    void overlay.present();
+    await overlay.present();
     try {
       const reply = await this.api.apiQuery({ method: 'cart_order' });
       void overlay.dismiss();

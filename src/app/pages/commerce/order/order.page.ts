@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -31,6 +31,7 @@ export class OrderPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
 
   readonly order_id = this.route.snapshot.paramMap.get('order_id') ?? '';
   loading = true;
@@ -53,6 +54,11 @@ export class OrderPage implements OnInit, OnDestroy {
   private ticket = 0;
 
   ngOnInit(): void {
+    // The web order page arrives with the member's code, which the start-up has read by now:
+    // it does not stay in the address bar.
+    if (this.route.snapshot.queryParamMap.has('authcode')) {
+      void this.router.navigate([], { relativeTo: this.route, queryParams: { authcode: null }, queryParamsHandling: 'merge', replaceUrl: true });
+    }
     this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => this.start());
     if (this.api._checkin.date) this.start();
   }
