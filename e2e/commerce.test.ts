@@ -383,7 +383,7 @@ test('a visitor on the tokens or rights page sees the back end’s message and g
   for (const path of ['/tabs/tokens', '/tabs/rights']) {
     const page = await device(WIDTHS[0], { visitor: true });
     await h.openApp(path, page);
-    await page.locator('ion-toast').getByText('Please sign in first.').waitFor();
+    await page.locator('ion-toast').getByText('Please sign in to do this.').waitFor();
     await page.waitForURL((url) => url.pathname === '/home' && url.searchParams.get('url') === path);
     await page.context().close();
   }

@@ -6,7 +6,7 @@ import type { ServerResponse } from 'node:http';
 import type { PostListItem } from '../src/app/components/records.ts';
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
 import { MEMBER, signInMember } from './core.ts';
-import type { CallContext } from './methods.ts';
+import { fail, notConnected, record, sessionOf, type CallContext, type Method } from './area.ts';
 import type { StandInState } from './state.ts';
 import {
   CART_AT_START,
@@ -21,8 +21,6 @@ import {
   type SeedRight,
 } from './commerce-seed.ts';
 
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
-type Rec = Record<string, unknown>;
 
 export const MAX_QUANTITY = 12;
 export const ORDERS_PAGE = 3;
@@ -66,13 +64,10 @@ function shopOf(state: StandInState): Shop {
   return shop;
 }
 
-const fail = (errcode: string, errmsg: string): ApiReply => ({ error: 1, errcode, errmsg });
-const notConnected = () => fail('user_not_connected', 'Please sign in first.');
-const record = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
 const money = (value: number) => Math.round(value * 1000) / 1000;
 
 function memberSession(request: ApiRequest, ctx: CallContext): Session | null {
-  const session = ctx.state.sessions.get(String(request.session_id ?? ''));
+  const session = sessionOf(request, ctx);
   return session?.user_id ? session : null;
 }
 
