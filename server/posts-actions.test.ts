@@ -76,7 +76,7 @@ describe('members and posts actions', () => {
     }
     // The quantity is absolute: 0 takes the line out again.
     const removed = await member.call({ method: 'cart_action', action: 'add', datas: { ...line, quantity: 0 } });
-    assert.deepEqual([removed.error, removed.cart.items.some((i: { post_id: string }) => i.post_id === 'post-rye-loaf' && i.quantity === 3)], [0, false]);
+    assert.deepEqual([removed.error, removed.cart.items.some((i: { post_id: string; quantity: number }) => i.post_id === 'post-rye-loaf' && i.quantity === 3)], [0, false]);
     assert.equal((await (await device('v')).call({ method: 'cart_action', action: 'add', datas: line })).errcode, 'user_not_connected');
   });
 

@@ -7,7 +7,6 @@ import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { Cart, CartItem, DELIVERY_FIELDS, DeliveryAddress, deliveryOf, emptyDelivery, lineCurrency, linePrice, orderPath, steppedQuantity, typedQuantity } from '../commerce-records';
-import { sendToLanding } from '../landing';
 
 const OVERLAY_MS = 2000;
 
@@ -149,13 +148,10 @@ export class CartPage implements OnInit, OnDestroy {
   async saveDeliveryCart(thenOrder = false): Promise<void> {
     if (this.saving || this.ordering) return;
     this.saving = true;
-    // Shown before the request leaves: a reply that comes first must find it there to close it.
-    const overlay = await this.loadings.create({ message: this.t('page_cart::save::devivery'), duration: OVERLAY_MS });
-    await overlay.present();
     const sent = { ...this.delivery };
     let saved = false;
     try {
-      const reply = await this.api.apiQuery({ method: 'cart_action', action: 'save', datas: { delivery: sent } });
+      const reply = await this.underOverlay('page_cart::save::devivery', () => this.api.apiQuery({ method: 'cart_action', action: 'save', datas: { delivery: sent } }));
       if ((reply.error ?? 0) > 0) {
         this.apiError(reply);
       } else {
@@ -166,7 +162,6 @@ export class CartPage implements OnInit, OnDestroy {
     } catch (error) {
       void this.api.systemError(error);
     } finally {
-      void overlay.dismiss();
       this.saving = false;
     }
     if (saved && thenOrder) await this.cartOrder();
@@ -175,25 +170,36 @@ export class CartPage implements OnInit, OnDestroy {
   async cartOrder(): Promise<void> {
     if (this.ordering) return;
     this.ordering = true;
-    const overlay = await this.loadings.create({ message: this.t('page_cart::save::order'), duration: OVERLAY_MS });
-    await overlay.present();
     try {
-      const reply = await this.api.apiQuery({ method: 'cart_order' });
-      void overlay.dismiss();
+      const reply = await this.underOverlay('page_cart::save::order', () => this.api.apiQuery({ method: 'cart_order' }));
       if ((reply.error ?? 0) > 0) this.apiError(reply);
       else await this.nav.navigateRoot(orderPath(reply['order_id']));
     } catch (error) {
-      void overlay.dismiss();
       void this.api.systemError(error);
     } finally {
       this.ordering = false;
     }
   }
 
+  /**
+   * Runs a request under a loading overlay that closes when it is answered, or by itself after
+   * 2000 ms. The overlay is up before the request leaves and gone before any message shows,
+   * so that the two never overlap.
+   */
+  private async underOverlay<T>(textKey: string, request: () => Promise<T>): Promise<T> {
+    const overlay = await this.loadings.create({ message: this.t(textKey), duration: OVERLAY_MS });
+    await overlay.present();
+    try {
+      return await request();
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
   apiError(reply: ApiReply): void {
     this.loading = false;
     void this.api.presentAlert(reply.errmsg ?? '').then(() => {
-      if (reply.errcode === 'user_not_connected') void sendToLanding(this.api, this.nav);
+      if (reply.errcode === 'user_not_connected') void this.api.redirectToLanding();
     });
   }
 

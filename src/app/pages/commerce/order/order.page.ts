@@ -11,7 +11,6 @@ import { ownerName } from '../../../core/owner-name';
 import { ToolsService } from '../../../core/tools.service';
 import { openableUrl } from '../../../core/url-policy';
 import { DELIVERY_FIELDS, DeliveryAddress, Order, OrderItem, PaymentProvider, lineLink } from '../commerce-records';
-import { sendToLanding } from '../landing';
 
 type Refresher = { target?: { complete?: () => void } } | null;
 
@@ -70,7 +69,7 @@ export class OrderPage implements OnInit, OnDestroy {
 
   start(): void {
     if (!this.api.is_connected()) {
-      void sendToLanding(this.api, this.nav);
+      void this.api.redirectToLanding();
       return;
     }
     if (!this.results) {
@@ -241,7 +240,7 @@ export class OrderPage implements OnInit, OnDestroy {
     this.loading = false;
     const message = reply.errmsg ?? '';
     if (reply.errcode === 'user_not_connected') {
-      void this.api.presentToast(message).then(() => sendToLanding(this.api, this.nav));
+      void this.api.presentToast(message).then(() => this.api.redirectToLanding());
     } else if (reply.errcode === 'order_pay_tokens_error_insufficient_tokens') {
       void this.api.presentAlert(message).then(() => this.nav.navigateRoot('/tabs/tokens'));
     } else {

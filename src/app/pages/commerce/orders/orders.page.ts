@@ -5,12 +5,9 @@ import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
+import { ListPage } from '../../../core/list-page';
 import { PagedList, PagedPart } from '../../../core/paged-list';
-import { ListPage } from '../../posts/list-page';
 import { OrderItem, OrderListItem, orderPath, unitsAfterFirst } from '../commerce-records';
-import { sendToLanding } from '../landing';
-
-type Trigger = { target?: { complete?: () => void } } | null;
 
 /** The member's orders, a page at a time, each row opening its order. */
 @Component({
@@ -24,7 +21,8 @@ export class OrdersPage extends ListPage<OrderListItem> implements OnInit, OnDes
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
 
-  readonly list = new PagedList<OrderListItem>((page) => this.fetch(page));
+  // A transport failure keeps the spinner until the next load.
+  readonly list = new PagedList<OrderListItem>((page) => this.fetch(page), { keepFlagsOnFailure: true });
   private readonly owner = ownerName('orders');
 
   ngOnInit(): void {
@@ -41,31 +39,10 @@ export class OrdersPage extends ListPage<OrderListItem> implements OnInit, OnDes
 
   start(): void {
     if (!this.api.is_connected()) {
-      void sendToLanding(this.api, this.nav);
+      void this.api.redirectToLanding();
       return;
     }
     void this.getItems(0);
-  }
-
-  getItems(page: number, refresher: Trigger = null, infinite: Trigger = null): Promise<void> {
-    this.begun = true;
-    const done = () => {
-      refresher?.target?.complete?.();
-      infinite?.target?.complete?.();
-    };
-    const loaded = page === 0 ? this.list.load(done) : this.list.more(done);
-    return loaded.then(
-      () => undefined,
-      (error) => void this.api.systemError(error),
-    );
-  }
-
-  refresh(event: Trigger): void {
-    void this.getItems(0, event);
-  }
-
-  more(event: Trigger = null): void {
-    void this.getItems(this.page + 1, null, event);
   }
 
   private async fetch(page: number): Promise<PagedPart<OrderListItem> | null> {
@@ -79,7 +56,7 @@ export class OrdersPage extends ListPage<OrderListItem> implements OnInit, OnDes
   }
 
   apiError(reply: ApiReply): void {
-    if (reply.errcode === 'user_not_connected') void sendToLanding(this.api, this.nav);
+    if (reply.errcode === 'user_not_connected') void this.api.redirectToLanding();
     else void this.api.presentToast(reply.errmsg ?? '');
   }
 

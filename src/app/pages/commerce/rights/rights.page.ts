@@ -8,7 +8,6 @@ import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { Right } from '../commerce-records';
-import { sendToLanding } from '../landing';
 
 type Refresher = { target?: { complete?: () => void } } | null;
 
@@ -106,7 +105,7 @@ export class RightsPage implements OnInit, OnDestroy {
     const message = reply.errmsg ?? '';
     if (reply.errcode === 'payment_rebill_cancel_error_too_soon') void this.api.presentAlert(message);
     else void this.api.presentToast(message);
-    if (reply.errcode === 'user_not_connected') void sendToLanding(this.api, this.nav);
+    if (reply.errcode === 'user_not_connected') void this.api.redirectToLanding();
     this.loading = false;
   }
 

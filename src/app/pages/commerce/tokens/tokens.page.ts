@@ -1,12 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
-import { sendToLanding } from '../landing';
 
 type Refresher = { target?: { complete?: () => void } } | null;
 
@@ -20,7 +18,6 @@ type Refresher = { target?: { complete?: () => void } } | null;
 export class TokensPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
-  private readonly nav = inject(NavController);
 
   loading = true;
   items: PostListItem[] = [];
@@ -67,7 +64,7 @@ export class TokensPage implements OnInit, OnDestroy {
   /** Every reply a purchase card hands up, its add-to-cart confirmation too, shows its message. */
   apiError(reply: ApiReply): void {
     void this.api.presentToast(reply.errmsg ?? '');
-    if (reply.errcode === 'user_not_connected') void sendToLanding(this.api, this.nav);
+    if (reply.errcode === 'user_not_connected') void this.api.redirectToLanding();
     this.loading = false;
   }
 
