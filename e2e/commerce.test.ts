@@ -124,7 +124,7 @@ test('a purchase-card add on the tokens page reloads the cart while its tab is h
   await page.locator('nav[aria-label="commerce"]').getByRole('button', { name: 'Tokens' }).click();
   const pack = page.locator('app-tokens .pack[data-post="post-tokens-50"]');
   await pack.waitFor();
-  const reloaded = waitForApiRequest(page, 'cart_action', (body) => body['action'] === undefined);
+  const reloaded = waitForApiResponse(page, 'cart_action', (body) => body['action'] === undefined);
   await pack.getByRole('button', { name: 'Add to cart' }).click();
   await page.locator('ion-toast').getByText('Added to your cart.').waitFor();
   await reloaded;
