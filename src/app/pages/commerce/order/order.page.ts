@@ -276,6 +276,14 @@ export class OrderPage implements OnInit, OnDestroy {
     }).filter((row) => row.value !== '');
   }
 
+  /** From md on, the notes, contact and phone stand in a second column. */
+  deliveryColumns(): { field: keyof DeliveryAddress; value: string }[][] {
+    const rows = this.deliveryRows();
+    if (!this.wide) return [rows];
+    const second: (keyof DeliveryAddress)[] = ['infos', 'contact', 'phone'];
+    return [rows.filter((row) => !second.includes(row.field)), rows.filter((row) => second.includes(row.field))];
+  }
+
   get wide(): boolean {
     return this.api.btSizeMore('md');
   }
