@@ -106,7 +106,6 @@ export class CartPage implements OnInit, OnDestroy {
       return;
     }
     input.value = String(quantity);
-    if (quantity === item.quantity) return;
     item.quantity = quantity;
     void this.addItemCart(index);
   }

@@ -83,12 +83,10 @@ export class RightsPage implements OnInit, OnDestroy {
       });
       await alert.present();
       await alert.onDidDismiss();
-    } catch (error) {
+      if (confirmed) await this.cancelSubscription(orderId);
+    } finally {
       this.cancelling = false;
-      throw error;
     }
-    if (confirmed) await this.cancelSubscription(orderId);
-    this.cancelling = false;
   }
 
   async cancelSubscription(orderId: string): Promise<void> {
