@@ -43,21 +43,26 @@ const line = (cart: Locator, postId: string) => cart.locator(`.line[data-line^="
 
 for (const width of WIDTHS) {
   test(`cart stepper (${width.name}): minus at 1 removes, plus at 12 sends 12, a typed 20 sends one 12, a fixed line has only the minus`, async () => {
-    const cases: { name: string; act: (cart: Locator, page: Page) => Promise<void>; sent: number[]; check?: (cart: Locator) => Promise<void> }[] = [
+    /** Each act ends once the page has the reply to its last add. */
+    const cases: { name: string; act: (cart: Locator, page: Page) => Promise<void>; sent: number[] }[] = [
       {
         name: 'minus at 1',
-        act: (cart) => line(cart, 'post-rye-loaf').getByRole('button', { name: 'remove' }).click(),
+        act: async (cart) => {
+          await line(cart, 'post-rye-loaf').getByRole('button', { name: 'remove' }).click();
+          await line(cart, 'post-rye-loaf').waitFor({ state: 'detached' });
+        },
         sent: [0],
-        check: (cart) => line(cart, 'post-rye-loaf').waitFor({ state: 'detached' }),
       },
       {
         name: 'plus at 12',
-        act: async (cart) => {
+        act: async (cart, page) => {
           const box = line(cart, 'post-honey').getByRole('spinbutton', { name: 'quantity' });
           await box.fill('12');
           await box.press('Enter');
           await cart.locator('.totals .count', { hasText: '14 items' }).first().waitFor();
+          const answered = waitForApiResponse(page, 'cart_action', (body) => body['action'] === 'add');
           await line(cart, 'post-honey').getByRole('button', { name: 'plus' }).click();
+          await answered;
         },
         sent: [12, 12],
       },
@@ -68,9 +73,9 @@ for (const width of WIDTHS) {
           await box.fill('20');
           await box.press('Enter');
           assert.equal(await box.inputValue(), '12');
+          await cart.locator('.totals .count', { hasText: '14 items' }).first().waitFor();
         },
         sent: [12],
-        check: (cart) => cart.locator('.totals .count', { hasText: '14 items' }).first().waitFor(),
       },
     ];
     for (const one of cases) {
@@ -78,9 +83,6 @@ for (const width of WIDTHS) {
       const page = await device(width);
       const cart = await openCart(page);
       await one.act(cart, page);
-      await one.check?.(cart);
-      // Every add has had its reply once the totals show the last one.
-      await waitFor(() => adds().length === one.sent.length, `${one.name}: ${JSON.stringify(adds())}`);
       assert.deepEqual(adds().map((a) => (a['datas'] as { quantity: number }).quantity), one.sent, one.name);
       await page.context().close();
     }
@@ -96,15 +98,6 @@ for (const width of WIDTHS) {
     assert.deepEqual(adds().map((a) => a['datas']), [{ post_id: 'post-membership', model_id: 1767225600000, quantity: 0 }]);
     assert.deepEqual(h.pageErrors(page), []);
   });
-}
-
-/** Waits on the stand-in's record, which the page's own state follows. */
-async function waitFor(done: () => boolean, what: string, ms = 5000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > until) throw new Error('timed out: ' + what);
-    await new Promise((next) => setImmediate(next));
-  }
 }
 
 test('an empty cart shows only its empty text', async () => {
