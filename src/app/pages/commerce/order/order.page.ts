@@ -50,7 +50,6 @@ export class OrderPage implements OnInit, OnDestroy {
   private results: Subscription | null = null;
   /** The payment result that came with the address, shown once the order has been reloaded. */
   private arrivedResult: string | null = null;
-  private ticket = 0;
 
   ngOnInit(): void {
     // The web order page arrives with the member's code, which the start-up has read by now:
@@ -92,14 +91,13 @@ export class OrderPage implements OnInit, OnDestroy {
 
   async getItems(refresher: Refresher = null): Promise<void> {
     this.loading = true;
-    const ticket = ++this.ticket;
     try {
       const reply = await this.api.apiQuery({ method: 'order_load', order_id: this.order_id });
       if ((reply.error ?? 0) > 0) {
         this.apiError(reply);
         return;
       }
-      if (ticket !== this.ticket) return;
+      // Replies apply in the order they arrive: each one is the order as the back end holds it.
       this.formatResults(reply);
       this.loading = false;
       this.showArrivedResult();
@@ -202,14 +200,13 @@ export class OrderPage implements OnInit, OnDestroy {
 
   private async payInApp(provider: PaymentProvider): Promise<void> {
     this.paying = true;
-    const ticket = ++this.ticket;
     try {
       const reply = await this.api.apiQuery({ method: 'order_load', order_id: this.order_id, action: 'pay', provider: provider.code });
       if ((reply.error ?? 0) > 0) {
         this.apiError(reply);
         return;
       }
-      if (ticket === this.ticket) this.formatResults(reply);
+      this.formatResults(reply);
       this.loading = false;
     } catch (error) {
       void this.api.systemError(error);
