@@ -1,7 +1,7 @@
 // The shop: the member's cart, her orders and their payment (a loopback provider page, or her
 // tokens), her orders list, token packs and rights; and the checkin that signs her in by her
-// authcode, as the web order page's first checkin does. Records belong to the member, so every
-// device she signs in on sees the same cart and orders.
+// authcode, as the web order page's first checkin does (`withAuthcodeSignIn`). Records belong
+// to the member, so every device she signs in on sees the same cart and orders.
 import type { ServerResponse } from 'node:http';
 import type { PostListItem } from '../src/app/components/records.ts';
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
@@ -320,14 +320,21 @@ const tokensRights: Method = (request, ctx) => {
 };
 
 /**
- * A device that opens the web order page brings the member's authcode in its first checkin,
- * which signs it in; a signed-in checkin also carries her token balance.
+ * A checkin that carries the member's authcode signs its device in: the web order page is
+ * opened with it, and its first checkin brings it.
  */
-function checkin(inner: Method | undefined): Method {
+export function withAuthcodeSignIn(inner: Method): Method {
   return (request, ctx) => {
     const sessionId = String(request.session_id ?? '');
     if (request['authcode'] === MEMBER.user.authcode && !ctx.state.sessions.get(sessionId)?.user_id) signInMember(ctx, sessionId);
-    const reply = inner ? inner(request, ctx) : { error: 0 };
+    return inner(request, ctx);
+  };
+}
+
+/** A signed-in checkin carries the member's token balance. */
+function withTokenBalance(inner: Method): Method {
+  return (request, ctx) => {
+    const reply = inner(request, ctx);
     if (reply.session?.user_id) reply['tokens'] = { total: shopOf(ctx.state).tokens };
     return reply;
   };
@@ -337,7 +344,7 @@ function checkin(inner: Method | undefined): Method {
 export function withCommerce(methods: Record<string, Method>): Record<string, Method> {
   return {
     ...methods,
-    checkin: checkin(methods['checkin']),
+    checkin: withTokenBalance(withAuthcodeSignIn(methods['checkin'])),
     cart_action: cartAction(methods['cart_action']),
     cart_order: cartOrder,
     order_load: orderLoad,
