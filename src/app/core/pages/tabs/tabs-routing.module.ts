@@ -31,6 +31,10 @@ const children: Routes = [
   { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
   { path: 'map', loadChildren: map },
   { path: 'map/:profile_id', loadChildren: map },
+  { path: 'cart', loadChildren: () => import('../../../pages/commerce/cart/cart.module').then((m) => m.CartPageModule) },
+  { path: 'orders', loadChildren: () => import('../../../pages/commerce/orders/orders.module').then((m) => m.OrdersPageModule) },
+  { path: 'tokens', loadChildren: () => import('../../../pages/commerce/tokens/tokens.module').then((m) => m.TokensPageModule) },
+  { path: 'rights', loadChildren: () => import('../../../pages/commerce/rights/rights.module').then((m) => m.RightsPageModule) },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];
