@@ -65,7 +65,7 @@ const METHODS: Record<string, Method> = withProfileEditor(withMap(withCommerce(w
       post_listing: postListing,
     }),
   ),
-)))));
+))));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;
