@@ -27,8 +27,13 @@ const routes: Routes = [
   { path: 'preferences', loadChildren: () => import('./pages/account/preferences/preferences.module').then((m) => m.PreferencesPageModule) },
   { path: 'authusers/:profile_id', loadChildren: () => import('./pages/account/authusers/authusers.module').then((m) => m.AuthusersPageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'fidelity/:post_id', loadChildren: () => import('./pages/commerce/fidelity/fidelity.module').then((m) => m.FidelityPageModule) },
+  { path: 'booking/:post_id', loadChildren: () => import('./pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
+  { path: 'booking/:post_id/:place_id', loadChildren: () => import('./pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
   { path: 'profile/new', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
   { path: 'profile/update/:profile_nick', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
+  { path: 'orders/:order_id/result', loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) },
+  { path: 'orders/:order_id', loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) },
 ];
 
 @NgModule({
