@@ -25,6 +25,12 @@ const routes: Routes = [
   { path: 'post/new', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'connect', loadChildren: () => import('./pages/account/connect/connect.module').then((m) => m.ConnectPageModule) },
+  { path: 'register', loadChildren: () => import('./pages/account/register/register.module').then((m) => m.RegisterPageModule) },
+  { path: 'remind', loadChildren: () => import('./pages/account/remind/remind.module').then((m) => m.RemindPageModule) },
+  { path: 'account', loadChildren: () => import('./pages/account/account/account.module').then((m) => m.AccountPageModule) },
+  { path: 'confirm', loadChildren: () => import('./pages/account/confirm/confirm.module').then((m) => m.ConfirmPageModule) },
+  { path: 'confirm/:action', loadChildren: () => import('./pages/account/confirm/confirm.module').then((m) => m.ConfirmPageModule) },
 ];
 
 @NgModule({
