@@ -3,7 +3,7 @@
 // password, and the e-mail confirmation. Accounts live in the stand-in's state, so a
 // registration or a changed password holds until the next reset.
 import type { ApiReply, ApiRequest, Profile, Session, User } from '../src/app/core/models.ts';
-import { MEMBER, MEMBER_UNREADS, signInMember } from './core.ts';
+import { CORE_METHODS, MEMBER, MEMBER_UNREADS, signInMember } from './core.ts';
 import type { CallContext } from './methods.ts';
 import { PROFILES } from './seed.ts';
 import { MEMBER_PASSWORD } from './shell.ts';
@@ -108,7 +108,9 @@ const register: Method = (request, ctx) => {
   return { error: 0, errmsg: 'Welcome! Your account is ready.', ...signIn(ctx, sessionId(request), account) };
 };
 
+/** With an address, the password reminder; without, the member's activation mail (the core's pop-up). */
 const remind: Method = (request, ctx) => {
+  if (!Object.hasOwn(request, 'email')) return CORE_METHODS.remind(request, ctx);
   const account = byEmail(ctx, request['email']);
   if (!account) return fail('user_not_found', 'No account has this e-mail address');
   return { error: 0, errmsg: `A reminder was sent to ${account.user.email}` };
