@@ -1,3 +1,4 @@
+import { ACCOUNT_TEXTS } from './texts-account.ts';
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
 import { POST_EXTRAS_TEXTS } from './texts-post-extras.ts';
@@ -40,6 +41,7 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   'post page': POST_PAGE_TEXTS,
   'post extras': POST_EXTRAS_TEXTS,
   'post editor': POST_EDITOR_TEXTS,
+  account: ACCOUNT_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));
