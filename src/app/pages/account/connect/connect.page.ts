@@ -82,7 +82,8 @@ export class ConnectPage implements OnInit, OnDestroy {
       const reply = await this.api.apiQuery({ method: 'login', email, password });
       void overlay.dismiss();
       if ((reply.error ?? 0) > 0) {
-        await this.apiError(reply);
+        // Not awaited: the form takes a new try while the toast is still coming in.
+        void this.apiError(reply);
         return;
       }
       // Only what the back end accepted is stored; the navigation does not wait for it.

@@ -109,7 +109,8 @@ export class RegisterPage implements OnInit, OnDestroy {
       const reply = await this.api.apiQuery({ method: 'register', user });
       await overlay.dismiss();
       if ((reply.error ?? 0) > 0) {
-        await this.apiError(reply);
+        // Not awaited: the form takes a new try while the toast is still coming in.
+        void this.apiError(reply);
         return;
       }
       void this.apiError(reply);
