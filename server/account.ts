@@ -4,11 +4,9 @@
 // registration or a changed password holds until the next reset.
 import type { ApiReply, ApiRequest, Profile, Session, User } from '../src/app/core/models.ts';
 import { CORE_METHODS, MEMBER, MEMBER_UNREADS, signInMember } from './core.ts';
-import type { CallContext } from './methods.ts';
+import { fail, notConnected, type CallContext, type Method } from './area.ts';
 import { PROFILES } from './seed.ts';
 import { MEMBER_PASSWORD } from './shell.ts';
-
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
 
 interface Account {
   user: User;
@@ -30,8 +28,6 @@ export const MEMBER_CODE = 'CONFIRM-AMELIE';
 
 const AREA = 'account';
 
-const fail = (errcode: string, errmsg: string): ApiReply => ({ error: 1, errcode, errmsg });
-const notConnected = (): ApiReply => fail('user_not_connected', 'Please sign in to do this.');
 const profileOf = (id: string): Profile => PROFILES.find((p) => p._id === id)!;
 
 /** The accounts of this stand-in, seeded on first use. */

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { UAParser } from 'ua-parser-js';
 
 import { AnalyticsService } from './analytics.service';
@@ -77,7 +76,6 @@ export class ApiService {
   private readonly handover = inject(PageHandoverService);
   private readonly platform = inject(PlatformService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly landingNav = inject(NavController);
 
   // ---------------------------------------------------------------- readiness records
 
@@ -213,9 +211,8 @@ export class ApiService {
   historyGetPreviousUrl(): string | null { return this.navigation.historyGetPreviousUrl(); }
   historyGetCurrentUrl(): string | null { return this.navigation.historyGetCurrentUrl(); }
   backButtonAction(defaultUrl: string | null = null): void { this.navigation.backButtonAction(defaultUrl); }
-  // Stand-in for the shared visitor redirect until it lands.
-  redirectToLanding(route: string = this.getRouterUrl()): void { void this.landingNav.navigateRoot('/home?url=' + encodeURIComponent(route)); }
   getHomePage(connected = false): string { return this.navigation.getHomePage(connected); }
+  redirectToLanding(route?: string): Promise<boolean> { return this.navigation.redirectToLanding(route); }
 
   // ---------------------------------------------------------------- banners and pop-ups
 
