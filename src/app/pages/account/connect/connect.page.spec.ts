@@ -63,6 +63,7 @@ describe('ConnectPage', () => {
     expect(bed.platform.store.get(SITE + '/login')).toEqual({ email: 'amelie@district.test' });
     expect(JSON.stringify([...bed.platform.store.values()])).not.toContain('s3cret');
     expect(JSON.parse(bed.platform.secure!.get(SITE + '/login')!)).toEqual({ email: 'amelie@district.test', password: 's3cret&more' });
+    expect(JSON.stringify(bed.api._logs)).not.toContain('s3cret');
     page.ngOnDestroy();
   });
 
