@@ -22,6 +22,20 @@ interface PasswordStore {
   saved: Saved[];
   /** Off once the app asked for no silent hand-over; a new store turns it on again. */
   silent: boolean;
+  /** Called after each change the app makes. */
+  changed?: () => void;
+}
+
+const newStore = (): PasswordStore => ({ saved: [], silent: true });
+
+/** Resolves once the app has stored a credential that `match` accepts. */
+function storedWhen(store: PasswordStore, match: (saved: Saved[]) => boolean): Promise<void> {
+  return new Promise((done) => {
+    if (match(store.saved)) return done();
+    store.changed = () => {
+      if (match(store.saved)) done();
+    };
+  });
 }
 
 // Init scripts are plain text: the test runner's transform would rename named functions
@@ -53,7 +67,7 @@ const FAKE_CREDENTIALS = `
 const NO_CREDENTIALS = 'delete window.PasswordCredential;';
 
 /** A device whose password store the test holds; `null` plays a browser without one. */
-async function device(store: PasswordStore | null = { saved: [], silent: true }, options: BrowserContextOptions = {}): Promise<Page> {
+async function device(store: PasswordStore | null = newStore(), options: BrowserContextOptions = {}): Promise<Page> {
   const page = await h.newDevice(options);
   if (!store) {
     await page.context().addInitScript({ content: NO_CREDENTIALS });
@@ -64,10 +78,12 @@ async function device(store: PasswordStore | null = { saved: [], silent: true },
       const saved = arg as Saved;
       store.saved = [...store.saved.filter((s) => s.id !== saved.id), saved];
       store.silent = true;
+      store.changed?.();
       return null;
     }
     if (op === 'prevent') {
       store.silent = false;
+      store.changed?.();
       return null;
     }
     // Like a browser: a silent request gets a credential only when exactly one is kept.
@@ -124,13 +140,25 @@ function loginRecord(page: Page): Promise<unknown> {
   );
 }
 
-/** Waits until the stored sign-in record is `expected`. */
+/** Waits until the stored sign-in record is `expected`: the page reads it once a poll. */
 async function recordBecomes(page: Page, expected: unknown): Promise<void> {
-  for (;;) {
-    const record = await loginRecord(page);
-    if (JSON.stringify(record) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(50);
-  }
+  await page.waitForFunction(
+    ([key, wanted]) => {
+      const seen = window as unknown as { __record?: string };
+      const open = indexedDB.open('keyval-store');
+      open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+      open.onsuccess = () => {
+        const read = open.result.transaction('keyval', 'readonly').objectStore('keyval').get(key);
+        read.onsuccess = () => {
+          seen.__record = JSON.stringify(read.result ?? null);
+          open.result.close();
+        };
+      };
+      return seen.__record === wanted;
+    },
+    [`${site()}/login`, JSON.stringify(expected)] as const,
+    { polling: 50 },
+  );
 }
 
 function writeRecord(page: Page, record: unknown): Promise<void> {
@@ -176,7 +204,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 const loginsSince = (from: number) => h.standIn.state.requestsFor('login').slice(from).map((r) => r.body as ApiRequest);
 
 test('a visitor sent to the landing page signs in and lands where he was; only the e-mail is on the device', async () => {
-  const store: PasswordStore = { saved: [], silent: true };
+  const store = newStore();
   const page = await device(store);
   await h.openApp('/account', page);
   await waitForPath(page, '/home?url=%2Faccount');
@@ -190,6 +218,7 @@ test('a visitor sent to the landing page signs in and lands where he was; only t
   assert.equal(await page.locator('#account-email').inputValue(), MEMBER.user.email);
 
   await recordBecomes(page, { email: MEMBER.user.email });
+  await storedWhen(store, (saved) => saved.length > 0);
   assert.deepEqual(store.saved, [{ id: MEMBER.user.email, password: MEMBER_PASSWORD }]);
   const kept = await deviceStorage(page);
   assert.ok(!kept.includes(MEMBER_PASSWORD), 'the password is in no device storage nor cookie');
@@ -197,12 +226,13 @@ test('a visitor sent to the landing page signs in and lands where he was; only t
 });
 
 test('replay at start-up: a record with a held password signs in once; a sign-out mark or no password, never', async () => {
-  const store: PasswordStore = { saved: [], silent: true };
+  const store = newStore();
   const page = await device(store);
   await h.openApp('/connect', page);
   await signIn(page, MEMBER.user.email!, MEMBER_PASSWORD);
   await waitForPath(page, /^\/tabs/);
   await recordBecomes(page, { email: MEMBER.user.email });
+  await storedWhen(store, (saved) => saved.length > 0);
 
   /** Starts the app again on a new session; resolves with the sign-ins it sent. */
   async function restart(): Promise<ApiRequest[]> {
@@ -242,7 +272,7 @@ test('a sign-in clears a sign-out mark the record carried', async () => {
 });
 
 test('a refused sign-in shows its text and stores nothing; a browser without a password store keeps no password', async () => {
-  const store: PasswordStore = { saved: [], silent: true };
+  const store = newStore();
   const page = await device(store);
   await h.openApp('/connect', page);
   await signIn(page, MEMBER.user.email!, 'guess');
@@ -312,7 +342,7 @@ for (const [url, target] of RETURNS) {
 }
 
 test('registration: the button and Enter only open the terms; accept registers, stores a record without mark and follows url', async () => {
-  const store: PasswordStore = { saved: [], silent: true };
+  const store = newStore();
   const page = await device(store);
   await h.openApp('/connect', page);
   await writeRecord(page, { email: 'old@district.test', logout: 1 });
@@ -342,6 +372,7 @@ test('registration: the button and Enter only open the terms; accept registers, 
   await page.locator('ion-toast').getByText('Welcome! Your account is ready.').waitFor();
   await waitForPath(page, '/tabs/agenda');
   await recordBecomes(page, { email: 'new@district.test' });
+  await storedWhen(store, (saved) => saved.length > 0);
   assert.deepEqual(store.saved, [{ id: 'new@district.test', password: 'pw-new' }]);
 });
 
@@ -362,7 +393,7 @@ test('the reminder: a refusal stays with its text, a success goes back to the si
 });
 
 test('a changed password is what the next start replays', async () => {
-  const store: PasswordStore = { saved: [], silent: true };
+  const store = newStore();
   const page = await device(store);
   await h.openApp('/connect?url=' + encodeURIComponent('/account'), page);
   await signIn(page, UNACTIVATED.user.email, UNACTIVATED.password);
@@ -375,10 +406,7 @@ test('a changed password is what the next start replays', async () => {
   await page.locator('#account-password2').fill('pw-2');
   await screen(page, 'account').getByRole('button', { name: 'Change my password' }).click();
   await page.locator('ion-toast').getByText('Your password was changed').waitFor();
-  for (;;) {
-    if (store.saved[0]?.password === 'pw-2') break;
-    await page.waitForTimeout(50);
-  }
+  await storedWhen(store, (saved) => saved[0]?.password === 'pw-2');
 
   const from = h.standIn.state.requestsFor('login').length;
   h.standIn.state.sessions.clear();

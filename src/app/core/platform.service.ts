@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
@@ -219,26 +218,14 @@ export class PlatformService {
     return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
   }
 
-  // Protected credential store of the phone shells (Keychain on iOS, Keystore-backed on
-  // Android). Not available in a browser: callers treat a rejection as "nothing kept".
-  async secureGet(key: string): Promise<string | null> {
-    return (await this.secureStorage()).getItem(key);
+  // Protected credential store of the phone shells. Not available in a browser: callers
+  // treat a rejection as "nothing kept".
+  secureGet(key: string): Promise<string | null> {
+    return import('./secure-store').then((m) => m.secureGet(key));
   }
 
-  async secureSet(key: string, value: string | null): Promise<void> {
-    const storage = await this.secureStorage();
-    if (value === null) await storage.removeItem(key);
-    else await storage.setItem(key, value);
-  }
-
-  /**
-   * The plugin, loaded on first use. Outside the phone shells it would fall back to the
-   * browser's localStorage, in the clear: refused instead.
-   */
-  private async secureStorage() {
-    if (!Capacitor.isNativePlatform()) throw new Error('no protected store outside the phone app');
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    return SecureStorage;
+  secureSet(key: string, value: string | null): Promise<void> {
+    return import('./secure-store').then((m) => m.secureSet(key, value));
   }
 
   /** Whether the browser keeps password credentials (Credential Management API). */

@@ -4,13 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-import { CoreComponentsModule } from '../../../core/core-components.module';
 import { AccountFrameModule } from '../account-frame/account-frame.module';
 import { ConfirmPageRoutingModule } from './confirm-routing.module';
 import { ConfirmPage } from './confirm.page';
 
 @NgModule({
   declarations: [ConfirmPage],
-  imports: [AccountFrameModule, CoreComponentsModule, ConfirmPageRoutingModule, IonButton, IonContent, IonHeader, IonSpinner],
+  imports: [AccountFrameModule, ConfirmPageRoutingModule, IonButton, IonContent, IonHeader, IonSpinner],
 })
 export class ConfirmPageModule {}
