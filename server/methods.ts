@@ -1,6 +1,7 @@
 // The API methods the stand-in answers. Each returns a reply record; transport,
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
+import { withAccount } from './account.ts';
 import { field, visitorSession, type CallContext, type Method } from './area.ts';
 import { withCommerce } from './commerce.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
@@ -56,9 +57,10 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // them, so that the listings and the post page show what a session edited. The shop, the map and
 // the profile editor wrap everything: they answer for their own records and hand the rest of
 // `profile_load`, `profile_storage` and `self` to the table they wrap. The loyalty cards answer
-// their own list views of `post_listing` and hand the others on.
-// The user hub wraps them all in turn: its `self`, `checkin` and `update` add to theirs.
-const METHODS: Record<string, Method> = withUserHub(withLoyalty(withProfileEditor(withMap(withCommerce(withPostExtras(
+// their own list views of `post_listing` and hand the others on. The accounts wrap them all: their
+// members sign in (also by a checkin's authcode) before any other area looks.
+// The user hub wraps the accounts in turn: its `self`, `checkin`, `login` and `update` add to theirs.
+const METHODS: Record<string, Method> = withUserHub(withAccount(withLoyalty(withProfileEditor(withMap(withCommerce(withPostExtras(
   withPostEditor(
     withPostPage({
       checkin,
@@ -69,7 +71,7 @@ const METHODS: Record<string, Method> = withUserHub(withLoyalty(withProfileEdito
       post_listing: postListing,
     }),
   ),
-))))));
+)))))));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

@@ -1,3 +1,4 @@
+import { ACCOUNT_TEXTS } from './texts-account.ts';
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { COMMERCE_TEXTS } from './texts-commerce.ts';
 import { CORE_TEXTS } from './texts-core.ts';
@@ -48,6 +49,7 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   loyalty: LOYALTY_TEXTS,
   'map and profile editor': MAP_EDITOR_TEXTS,
   commerce: COMMERCE_TEXTS,
+  account: ACCOUNT_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));

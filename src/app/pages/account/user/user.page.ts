@@ -509,12 +509,6 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
     });
   }
 
-  /** Record and password both go. */
-  private forgetSignIn(): Promise<void> {
-    const store = this.loginRecord as LoginRecordStore & { clear?: () => Promise<void> };
-    return store.clear ? store.clear() : this.api.storageSet(this.api.getUrlBase(), 'login', null).then(() => undefined);
-  }
-
   private async unregister(): Promise<void> {
     if (this.busy.has('unregister')) return;
     this.busy.add('unregister');
@@ -525,7 +519,7 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
         return;
       }
       // The account is gone: its stored sign-in would only fail at the next start.
-      this.forgetSignIn().catch((error: unknown) => this.api.console_log('app:login:error', String(error)));
+      this.loginRecord.clear().catch((error: unknown) => this.api.console_log('app:login:error', String(error)));
       this.forgetMember();
       await this.nav.navigateRoot('/home');
       void this.api.presentToast(reply.errmsg ?? '');
