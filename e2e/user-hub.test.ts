@@ -188,7 +188,7 @@ test('take-over: generating shows the code with copy, share and clear; clearing 
   await hub(page).locator('ion-accordion[data-profile="p-prov-market"]').getByText('Marché <Couvert>').waitFor();
 });
 
-test('sign-out: one logout, the stored e-mail kept with the mark, the landing page, and no replay at the next start', async () => {
+test('sign-out: one logout, the stored e-mail kept with the mark, the landing page, no replay at the next start, and the sign-in form prefilled', async () => {
   const page = await openHub();
   await store(page, 'login', { email: MEMBER.user.email });
   const out = waitForApiResponse(page, 'logout');
@@ -205,6 +205,9 @@ test('sign-out: one logout, the stored e-mail kept with the mark, the landing pa
   await page.waitForURL(/\/home/);
   await page.getByRole('heading', { name: 'Welcome to the district' }).waitFor();
   assert.equal(sent('login').length, 0, 'the stored sign-in is not replayed');
+  // The sign-in form still offers the address.
+  await page.goto(h.standIn.url + '/connect');
+  await page.waitForFunction((email) => (document.querySelector('app-connect input[name="email"]') as HTMLInputElement | null)?.value === email, MEMBER.user.email);
 });
 
 test('a refused sign-out shows its message and leaves the stored sign-in without the mark', async () => {
