@@ -142,6 +142,22 @@ describe('loyalty card page', () => {
     expect(page.points).toBe('50');
   });
 
+  it.each([
+    ['add points', (page: FidelityPage) => page.updatePoints('request_points', '50'), ['method', 'task', 'post_id', 'place_id', 'points', 'viewas_id']],
+    ['spend points', (page: FidelityPage) => page.updatePoints('consume_points', 1000), ['method', 'task', 'post_id', 'place_id', 'points', 'viewas_id']],
+    ['take out of a club', (page: FidelityPage) => { page.deleteClub(null, { _id: 'c1', name: 'Gold' }); }, ['method', 'task', 'post_id', 'place_id', 'club', 'viewas_id']],
+    ['confirm a transaction', (page: FidelityPage) => page.fidelityTransaction('t1', 'accept_points'), ['method', 'post_id', 'viewas_id', 'task', 'transaction_id']],
+    ['cancel a transaction', (page: FidelityPage) => page.fidelityTransaction('t1', 'deny_points'), ['method', 'post_id', 'viewas_id', 'task', 'transaction_id']],
+    ['register', (page: FidelityPage) => page.registerFidelityAction('register'), ['method', 'post_id', 'task', 'viewas_id']],
+  ])('%s sends its fields in their order, for the member acted for', async (_name, act, fields) => {
+    const page = await acting('p-tomas');
+    void act(page);
+    const sent = await onlyRequest(bed, 'fidelity');
+    expect(Object.keys(sent.sent)).toEqual([...fields, 'session_id']);
+    expect(sent.sent).toMatchObject({ post_id: 'card-1', viewas_id: 'p-tomas' });
+    await sent.reply(cardOf('p-tomas'));
+  });
+
   it('reloads when its own post is updated, not for another post', async () => {
     await open();
     await (await onlyRequest(bed, 'fidelity')).reply(cardOf('p-staff'));
