@@ -158,6 +158,27 @@ describe('loyalty card page', () => {
     await sent.reply(cardOf('p-tomas'));
   });
 
+  it('joining a club and saving the member data send their fields in their order; a profile without name or phone sends them empty', async () => {
+    const page = await acting('p-tomas');
+    page.item = cardOf('p-tomas', { post: { _id: 'card-1', i18ns: { title: 'Card' }, contents: [], clubs: [{ _id: 'c1', name: 'Gold' }], goals: [] } }) as never;
+    void page.requestClub();
+    await settle();
+    const save = (alerts.opened.at(-1)?.['buttons'] as { text: string; handler?: (value: unknown) => void }[]).find((b) => b.text === 'app::button::save')!;
+    save.handler?.({ _id: 'c1', name: 'Gold' });
+    const joined = await onlyRequest(bed, 'fidelity');
+    expect(Object.keys(joined.sent)).toEqual(['method', 'task', 'post_id', 'place_id', 'club', 'viewas_id', 'session_id']);
+    expect(joined.sent).toMatchObject({ task: 'request_club', club: 'c1', place_id: 'p-staff' });
+    await joined.reply(cardOf('p-tomas'));
+
+    modals.next.push({ action: { data: { ...page.memberForm(), day: 0, month: 0, year: 0 } } });
+    void page.openFormActionsPageModal();
+    const saved = await onlyRequest(bed, 'fidelity');
+    expect(Object.keys(saved.sent)).toEqual(['method', 'task', 'post_id', 'viewas_id', 'data', 'session_id']);
+    expect(Object.keys(saved.sent.data)).toEqual(['fullname', 'mobile', 'comments', 'birthday']);
+    expect(saved.sent.data).toEqual({ fullname: '', mobile: '', comments: '', birthday: '0-0-0' });
+    await saved.reply(cardOf('p-tomas'));
+  });
+
   it('reloads when its own post is updated, not for another post', async () => {
     await open();
     await (await onlyRequest(bed, 'fidelity')).reply(cardOf('p-staff'));
