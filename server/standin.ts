@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { ApiReply, ApiRequest, AppConsts } from '../src/app/core/models.ts';
 import { encryptReply } from './bppc.ts';
 import { callMethod } from './methods.ts';
+import { messagesControl } from './messages.ts';
 import { serveMedia } from './post-page.ts';
 import { StandInState, type Fault } from './state.ts';
 import { SITE_CSS, serveStatic, servePlaceholder } from './static.ts';
@@ -133,6 +134,14 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
     }
   }
   else if (action === 'encrypt') state.encrypt({ on: !!input['on'], method: input['method'] as string | undefined });
+  else if (action === 'messages') {
+    try {
+      messagesControl(state, input);
+    } catch (error) {
+      sendJson(res, 400, { error: String(error) });
+      return;
+    }
+  }
   else {
     sendJson(res, 404, { error: `no control ${action}` });
     return;
