@@ -25,6 +25,10 @@ const routes: Routes = [
   { path: 'post/new', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'threads/:profile_id', loadChildren: () => import('./pages/account/messages/messages.module').then((m) => m.MessagesPageModule) },
+  { path: 'contact', loadChildren: () => import('./pages/account/contact/contact.module').then((m) => m.ContactPageModule) },
+  { path: 'faqs', loadChildren: () => import('./pages/account/contact/contact.module').then((m) => m.ContactPageModule) },
+  { path: 'faqs/:faq_id', loadChildren: () => import('./pages/account/faq/faq.module').then((m) => m.FaqPageModule) },
 ];
 
 @NgModule({

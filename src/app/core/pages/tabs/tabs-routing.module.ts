@@ -28,6 +28,8 @@ const children: Routes = [
   { path: 'requests', loadChildren: postsshort },
   { path: 'myposts', loadChildren: postsadmin },
   { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'notifications', loadChildren: () => import('../../../pages/account/notifications/notifications.module').then((m) => m.NotificationsPageModule) },
+  { path: 'threads', loadChildren: () => import('../../../pages/account/threads/threads.module').then((m) => m.ThreadsPageModule) },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];

@@ -1,0 +1,132 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { MoreTrigger } from '../../../components/list-more/list-more.component';
+import { PostListItem } from '../../../components/records';
+import { ApiService } from '../../../core/api.service';
+import { EventsService } from '../../../core/events.service';
+import { ApiReply, Profile } from '../../../core/models';
+import { ownerName } from '../../../core/owner-name';
+import { PagedList, PagedPart } from '../../../core/paged-list';
+import { ToolsService } from '../../../core/tools.service';
+import { ListPage } from '../../posts/list-page';
+import { ListRestarts } from '../../posts/list-restarts';
+import { profilePath } from '../../posts/post-comments/post-comments.page';
+import { escapeHtml } from '../escape-html';
+import { NotificationItem } from '../messaging-records';
+
+const POST_PLACEHOLDER = 'img/post-no-header.jpg';
+
+/** The member's notifications in the order the back end sends them. */
+@Component({
+  selector: 'app-notifications',
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
+  standalone: false,
+})
+export class NotificationsPage extends ListPage<NotificationItem> implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly tools = inject(ToolsService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+
+  readonly list = new PagedList<NotificationItem>((page) => this.fetch(page));
+  private readonly owner = ownerName('notifications');
+
+  /** Entries without a profile take no row. */
+  get rows(): NotificationItem[] {
+    return this.items.filter((entry) => !!entry.profile);
+  }
+
+  ngOnInit(): void {
+    this.restarts = new ListRestarts(this.api, this.events, this.owner, () => this.start());
+    this.restarts.begin();
+    if (this.restarts.checkedIn()) this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.restarts?.end();
+    this.list.reset();
+  }
+
+  start(): void {
+    if (!this.api.is_connected()) {
+      void this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } });
+      return;
+    }
+    void this.getItems(0);
+  }
+
+  async getItems(page: number, refresher: MoreTrigger = null, infinite: MoreTrigger = null): Promise<void> {
+    this.begun = true;
+    const done = () => {
+      refresher?.target?.complete?.();
+      infinite?.target?.complete?.();
+    };
+    try {
+      await (page === 0 ? this.list.load(done) : this.list.more(done));
+    } catch (error) {
+      void this.api.systemError(error);
+    }
+  }
+
+  refresh(event: MoreTrigger): void {
+    void this.getItems(0, event);
+  }
+
+  more(event: MoreTrigger = null): void {
+    void this.getItems(this.page + 1, null, event);
+  }
+
+  private async fetch(page: number): Promise<PagedPart<NotificationItem> | null> {
+    const reply = await this.api.apiQuery({ method: 'push_listing', page });
+    if ((reply.error ?? 0) > 0) {
+      this.apiError(reply);
+      return null;
+    }
+    return reply['pushs'] ?? { items: [], has_more: 0 };
+  }
+
+  type(entry: NotificationItem): string {
+    return entry.push?.notification?.type ?? '';
+  }
+
+  /**
+   * The type's sentence with the nick at the first "%user_nick%". The text may hold markup, so
+   * the nick goes in escaped: a nick is the member's own text and must show as typed.
+   */
+  sentence(entry: NotificationItem): string {
+    const text = this.api.i18n('page_notifications::push::' + this.type(entry));
+    const at = text.indexOf('%user_nick%');
+    if (at < 0) return text;
+    return text.slice(0, at) + escapeHtml(entry.profile?.nick ?? '') + text.slice(at + '%user_nick%'.length);
+  }
+
+  thumbnail(entry: NotificationItem): string | null {
+    const first = entry.post?.contents?.[0];
+    return first ? this.tools.postGetUrlContent(first, POST_PLACEHOLDER) : this.api.transformURL(POST_PLACEHOLDER);
+  }
+
+  profileLink(profile: Profile | undefined): string | null {
+    return profilePath(profile);
+  }
+
+  openLink(event: Event, path: string | null): void {
+    event.stopPropagation();
+    event.preventDefault();
+    if (path) void this.nav.navigateForward(path);
+  }
+
+  asCard(entry: NotificationItem): PostListItem {
+    return entry as unknown as PostListItem;
+  }
+
+  apiError(reply: ApiReply): void {
+    void this.api.presentToast(reply.errmsg ?? '');
+    if (reply.errcode === 'user_not_connected') void this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } });
+  }
+
+  t(key: string): string {
+    return this.api.i18n(key);
+  }
+}
