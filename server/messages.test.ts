@@ -105,7 +105,7 @@ describe('threads', () => {
 describe('unread summary', () => {
   test('its digest changes only when a message is delivered; the thread then comes first', async () => {
     await member();
-    const md5 = async () => (await call('checkin', {}))['session'].unreads?.md5;
+    const md5 = async () => (await call('checkin', {}))['session']!.unreads?.md5;
     const first = await md5();
     await send({ uuid: 'u-own', profile_id: 'p-user-tomas', content: { text: 'Hi', post_ids: [] } });
     assert.equal(await md5(), first);
@@ -122,14 +122,14 @@ describe('unread summary', () => {
   test('summaries withheld, then back under a digest unlike the listed one', async () => {
     await member();
     assert.equal(await control({ summaries: 'withheld' }), 200);
-    assert.equal((await call('checkin', {}))['session'].unreads, undefined);
+    assert.equal((await call('checkin', {}))['session']!.unreads, undefined);
     await control({ deliver: {} });
-    assert.equal((await call('checkin', {}))['session'].unreads, undefined);
+    assert.equal((await call('checkin', {}))['session']!.unreads, undefined);
     await control({ summaries: 'mismatched' });
-    const session = (await call('checkin', {}))['session'].unreads;
+    const session = (await call('checkin', {}))['session']!.unreads;
     const listed = (await call('msgstore_unreads', { fields: null }))['unreads'];
     assert.equal(listed.total, 3);
-    assert.notEqual(listed.md5, session.md5);
+    assert.notEqual(listed.md5, session!.md5);
     assert.equal(await control({ summaries: 'sometimes' }), 400);
   });
 });

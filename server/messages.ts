@@ -3,7 +3,7 @@
 import type { ApiReply, ApiRequest, Session, UnreadsSummary } from '../src/app/core/models.ts';
 import type { Post } from '../src/app/components/records.ts';
 import { MEMBER, actingProfileOf } from './core.ts';
-import type { CallContext } from './methods.ts';
+import { fail, notConnected, record, sessionOf, type CallContext, type Method, type Rec } from './area.ts';
 import {
   APPROVED_POSTS,
   FAQS,
@@ -16,8 +16,6 @@ import {
 } from './messages-seed.ts';
 import type { StandInState } from './state.ts';
 
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
-type Rec = Record<string, any>;
 
 export const MESSAGES_PAGE = 10;
 export const THREADS_PAGE = 10;
@@ -28,9 +26,6 @@ const HOUR = 3600;
 const DAY = 24 * HOUR;
 const now = () => Math.floor(Date.now() / 1000);
 
-const fail = (errcode: string, errmsg: string): ApiReply => ({ error: 1, errcode, errmsg });
-const notConnected = () => fail('user_not_connected', 'Please sign in to do this.');
-const record = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
 const pageOf = (request: ApiRequest): number =>
   Number.isInteger(request['page']) && (request['page'] as number) >= 0 ? (request['page'] as number) : 0;
 
@@ -118,7 +113,7 @@ interface Who {
 }
 
 function signedIn(request: ApiRequest, ctx: CallContext): Who | null {
-  const session = ctx.state.sessions.get(String(request.session_id ?? ''));
+  const session = sessionOf(request, ctx);
   if (!session?.user_id) return null;
   const acting = actingProfileOf(ctx, String(request.session_id ?? '')) ?? AMELIE;
   return { session, acting, store: storeOf(ctx.state) };
@@ -254,10 +249,12 @@ export function setSummaryMode(state: StandInState, mode: SummaryMode): void {
   store.summaries = mode;
 }
 
+const isSummaryMode = (value: unknown): value is SummaryMode => value === 'kept' || value === 'withheld' || value === 'mismatched';
+
 /** `POST /__standin/messages`: `{deliver: Delivery}` or `{summaries: SummaryMode}`. */
 export function messagesControl(state: StandInState, input: Rec): void {
   if (input['deliver'] !== undefined) deliverMessage(state, record(input['deliver']));
-  else if (['kept', 'withheld', 'mismatched'].includes(input['summaries'])) setSummaryMode(state, input['summaries']);
+  else if (isSummaryMode(input['summaries'])) setSummaryMode(state, input['summaries']);
   else throw new Error('give deliver {from, to, text} or summaries kept | withheld | mismatched');
 }
 
@@ -298,7 +295,7 @@ function postAdminWith(inner: Method | undefined): Method {
 
 /** The header of a conversation, where the profile page's own load is not in the table. */
 function profileLoad(request: ApiRequest, ctx: CallContext): ApiReply {
-  const session = ctx.state.sessions.get(String(request.session_id ?? ''));
+  const session = sessionOf(request, ctx);
   const profile = findProfile(String(request['profile_id'] ?? ''));
   if (!profile) return fail('profile_not_defined', 'This profile does not exist.');
   return { error: 0, ...(session ? { session } : {}), profile };
@@ -307,13 +304,13 @@ function profileLoad(request: ApiRequest, ctx: CallContext): ApiReply {
 // ------------------------------------------------------------------ FAQ and contact
 
 function faqs(request: ApiRequest, ctx: CallContext): ApiReply {
-  const session = ctx.state.sessions.get(String(request.session_id ?? ''));
+  const session = sessionOf(request, ctx);
   const items = FAQS.map((f) => ({ faq: { slug: f.slug, sections: f.sections, i18ns: { name: f.name, text: f.text } } }));
   return { error: 0, ...(session ? { session } : {}), faqs: { items } };
 }
 
 function faqsLoad(request: ApiRequest, ctx: CallContext): ApiReply {
-  const session = ctx.state.sessions.get(String(request.session_id ?? ''));
+  const session = sessionOf(request, ctx);
   const found = FAQS.find((f) => f.slug === request['faq_slug']);
   return {
     error: 0,
@@ -323,7 +320,7 @@ function faqsLoad(request: ApiRequest, ctx: CallContext): ApiReply {
 }
 
 function contact(request: ApiRequest, ctx: CallContext): ApiReply {
-  const session = ctx.state.sessions.get(String(request.session_id ?? ''));
+  const session = sessionOf(request, ctx);
   const form = record(request['contact']);
   const email = typeof form['email'] === 'string' ? form['email'].trim() : '';
   const message = typeof form['message'] === 'string' ? form['message'].trim() : '';

@@ -16,8 +16,8 @@ import { ApiReply, Profile } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedPart } from '../../../core/paged-list';
 import { ToolsService } from '../../../core/tools.service';
-import { ProfileRestarts } from '../../posts/list-restarts';
-import { profilePath } from '../../posts/post-comments/post-comments.page';
+import { ProfileRestarts } from '../../../core/list-restarts';
+import { profileRoute } from '../../../components/post-media';
 import { KeyedList } from '../keyed-list';
 import { Message } from '../messaging-records';
 import { PickerPostSearchComponent } from './picker-post-search/picker-post-search.component';
@@ -299,7 +299,7 @@ export class MessagesPage implements OnInit, OnDestroy {
   }
 
   profileLink(profile: Profile | null | undefined): string | null {
-    return profilePath(profile);
+    return profile?.nick || profile?._id ? profileRoute(profile) : null;
   }
 
   apiError(reply: ApiReply): void {
@@ -343,6 +343,6 @@ export class MessagesPage implements OnInit, OnDestroy {
   }
 
   private toLanding(): void {
-    void this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } });
+    void this.api.redirectToLanding();
   }
 }

@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { MoreTrigger } from '../../../components/list-more/list-more.component';
 import { PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
@@ -9,9 +8,9 @@ import { ApiReply, Profile } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ToolsService } from '../../../core/tools.service';
-import { ListPage } from '../../posts/list-page';
-import { ListRestarts } from '../../posts/list-restarts';
-import { profilePath } from '../../posts/post-comments/post-comments.page';
+import { ListPage } from '../../../core/list-page';
+import { ListRestarts } from '../../../core/list-restarts';
+import { profileRoute } from '../../../components/post-media';
 import { escapeHtml } from '../escape-html';
 import { NotificationItem } from '../messaging-records';
 
@@ -30,7 +29,7 @@ export class NotificationsPage extends ListPage<NotificationItem> implements OnI
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
 
-  readonly list = new PagedList<NotificationItem>((page) => this.fetch(page));
+  readonly list = new PagedList<NotificationItem>((page) => this.fetch(page), { keepFlagsOnFailure: true });
   private readonly owner = ownerName('notifications');
 
   /** Entries without a profile take no row. */
@@ -51,31 +50,10 @@ export class NotificationsPage extends ListPage<NotificationItem> implements OnI
 
   start(): void {
     if (!this.api.is_connected()) {
-      void this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } });
+      void this.api.redirectToLanding();
       return;
     }
     void this.getItems(0);
-  }
-
-  async getItems(page: number, refresher: MoreTrigger = null, infinite: MoreTrigger = null): Promise<void> {
-    this.begun = true;
-    const done = () => {
-      refresher?.target?.complete?.();
-      infinite?.target?.complete?.();
-    };
-    try {
-      await (page === 0 ? this.list.load(done) : this.list.more(done));
-    } catch (error) {
-      void this.api.systemError(error);
-    }
-  }
-
-  refresh(event: MoreTrigger): void {
-    void this.getItems(0, event);
-  }
-
-  more(event: MoreTrigger = null): void {
-    void this.getItems(this.page + 1, null, event);
   }
 
   private async fetch(page: number): Promise<PagedPart<NotificationItem> | null> {
@@ -108,7 +86,7 @@ export class NotificationsPage extends ListPage<NotificationItem> implements OnI
   }
 
   profileLink(profile: Profile | undefined): string | null {
-    return profilePath(profile);
+    return profile?.nick || profile?._id ? profileRoute(profile) : null;
   }
 
   openLink(event: Event, path: string | null): void {
@@ -123,7 +101,7 @@ export class NotificationsPage extends ListPage<NotificationItem> implements OnI
 
   apiError(reply: ApiReply): void {
     void this.api.presentToast(reply.errmsg ?? '');
-    if (reply.errcode === 'user_not_connected') void this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } });
+    if (reply.errcode === 'user_not_connected') void this.api.redirectToLanding();
   }
 
   t(key: string): string {

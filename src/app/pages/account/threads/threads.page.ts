@@ -10,7 +10,7 @@ import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedPart } from '../../../core/paged-list';
 import { ToolsService } from '../../../core/tools.service';
-import { ListRestarts } from '../../posts/list-restarts';
+import { ListRestarts } from '../../../core/list-restarts';
 import { KeyedList } from '../keyed-list';
 import { MessageThread } from '../messaging-records';
 
@@ -89,7 +89,7 @@ export class ThreadsPage implements OnInit, OnDestroy {
   start(): void {
     if (!this.api.is_connected()) {
       this.started = false;
-      void this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } });
+      void this.api.redirectToLanding();
       return;
     }
     this.started = true;
@@ -175,7 +175,7 @@ export class ThreadsPage implements OnInit, OnDestroy {
 
   apiError(reply: ApiReply): void {
     void this.api.presentToast(reply.errmsg ?? '');
-    if (reply.errcode === 'user_not_connected') void this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } });
+    if (reply.errcode === 'user_not_connected') void this.api.redirectToLanding();
   }
 
   t(key: string): string {

@@ -41,7 +41,7 @@ export class PickerPostSearchComponent implements OnInit, OnDestroy {
   firstview = '';
   searchview = 'approved';
   _searchbar = '';
-  readonly list = new PagedList<PickerPostEntry>((page) => this.fetch(page));
+  readonly list = new PagedList<PickerPostEntry>((page) => this.fetch(page), { keepFlagsOnFailure: true });
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closing = false;
 
