@@ -186,7 +186,6 @@ export class MessagesPage implements OnInit, OnDestroy {
     const text = this.textinput.trim();
     const post_ids = [...this.post_ids];
     if (!text && post_ids.length === 0) return;
-    const typed = this.textinput;
     const uuid = newUuid();
     const content = { text, post_ids };
     const local: Message = {
@@ -213,8 +212,8 @@ export class MessagesPage implements OnInit, OnDestroy {
       }
       this.sending = false;
       if (reply['item']) this.addItem(reply['item']);
-      // What was typed meanwhile is the member's next message.
-      if (this.textinput === typed) this.textinput = '';
+      // What was typed meanwhile is the member's next message; blanks and line breaks are not.
+      if (this.textinput.trim() === text) this.textinput = '';
       this.post_ids = [];
       this.scrollToBottom();
       this.events.publish('api:unreads:obtained');
