@@ -12,7 +12,8 @@ const PHONE = { width: 420, height: 860 };
 /** Opens `path` signed in as Amélie (acting for `acting` when told); resolves once `method` has been answered. */
 async function openAsMember(path: string, method: string, size = WIDE): Promise<Page> {
   h.standIn.state.useScenario('member');
-  const page = await h.newDevice({ viewport: size });
+  // Requests a service worker makes are out of the test's reach (`hold`).
+  const page = await h.newDevice({ viewport: size, serviceWorkers: 'block' });
   const answered = waitForApiResponse(page, method);
   await h.openApp(path, page);
   assert.equal((await answered).error, 0);
@@ -42,7 +43,9 @@ async function hold(page: Page, method: string): Promise<{ release: () => Promis
   });
   return {
     release: async () => {
-      await held;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`no ${method} request to hold`)), 15_000)));
+      await Promise.race([held, late]).finally(() => clearTimeout(timer));
       await route!.continue();
       await page.unroute('**/api.php');
     },
@@ -317,7 +320,7 @@ test('notifications: rows by type; an entry without profile takes no row; a nick
   assert.equal(await post.count(), 1);
   assert.equal(await post.locator('.sentence').count(), 0);
   assert.equal((await rows.first().locator('.sentence').innerText()).trim(), 'tomas now follows you.');
-  const odd = rows.filter({ hasText: 'commented on your post' });
+  const odd = rows.filter({ hasText: 'zoe commented on your post' });
   assert.equal((await odd.locator('.sentence').innerText()).trim(), '<img src=x onerror="window.__nickRan=1">zoe commented on your post.');
   assert.equal(await odd.locator('.sentence img').count(), 0);
   assert.equal(await page.evaluate(() => (window as unknown as { __nickRan?: number }).__nickRan), undefined);
@@ -379,6 +382,7 @@ test('contact: a member’s address is prefilled; a double tap sends once; succe
   const email = page.locator('#contact-email');
   await page.waitForFunction(() => (document.querySelector('#contact-email') as HTMLInputElement | null)?.value === 'amelie@district.test');
   await page.locator('#contact-message').fill('My bread was cold');
+  await page.waitForFunction(() => document.querySelector('app-contact ion-button.send')?.getAttribute('aria-disabled') !== 'true');
   const held = await hold(page, 'contact');
   await page.locator('app-contact ion-button.send').dblclick();
   await held.release();
