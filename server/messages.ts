@@ -297,7 +297,7 @@ function postAdminWith(inner: Method | undefined): Method {
 function profileLoad(request: ApiRequest, ctx: CallContext): ApiReply {
   const session = sessionOf(request, ctx);
   const profile = findProfile(String(request['profile_id'] ?? ''));
-  if (!profile) return fail('profile_not_defined', 'This profile does not exist.');
+  if (!profile) return fail('profile_load_error_does_not_exists', 'This profile does not exist.');
   return { error: 0, ...(session ? { session } : {}), profile };
 }
 
