@@ -57,17 +57,21 @@ export class KeyedList<T> {
         if (emptyFirst || page >= this.page) this.has_more = more;
         this.page = emptyFirst ? page : Math.max(this.page, page);
       }
-      this.loading = false;
-      this.loadingMore = false;
+      this.settle(page, emptyFirst);
       return !!part;
     } catch (error) {
       if (generation !== this.generation) return false;
-      this.loading = false;
-      this.loadingMore = false;
+      this.settle(page, emptyFirst);
       throw error;
     } finally {
       done?.();
     }
+  }
+
+  /** Each load ends its own flag: a reload of page 0 in place leaves a further page's spinner on. */
+  private settle(page: number, emptyFirst: boolean): void {
+    if (emptyFirst) this.loading = false;
+    if (page > 0) this.loadingMore = false;
   }
 
   /** Merges rows in place without ordering the list again (a message being sent). */
