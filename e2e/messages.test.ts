@@ -331,10 +331,21 @@ test('notifications: rows by type; an entry without profile takes no row; a nick
 });
 
 for (const path of ['/threads/x', '/tabs/threads', '/tabs/notifications']) {
-  test(`a visitor on ${path} at a cold start is sent to the landing page, and nothing is asked`, async () => {
+  test(`a visitor on ${path}, at a cold start and from within the app, is sent to the landing page, and nothing is asked`, async () => {
     const page = await h.newDevice({ viewport: PHONE });
     await h.openApp(path, page);
-    await page.waitForURL((url) => url.pathname === '/home' && url.searchParams.get('url') === path);
+    const landed = (url: URL) => url.pathname === '/home' && url.searchParams.get('url') === path;
+    await page.waitForURL(landed);
+    await page.getByRole('heading', { name: 'Welcome to the district' }).waitFor();
+    // Within the app: the router follows a history step to the address, and lands again.
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
+    await page.evaluate((to) => {
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, path);
+    await page.waitForFunction((to) => location.pathname === '/home' && new URLSearchParams(location.search).get('url') === to, path);
+    assert.ok(visited.includes(path) && visited.at(-1) === '/home', visited.join(' '));
     const asked = h.standIn.state.requests.map((r) => r.method);
     for (const method of ['profile_load', 'msgstore_messages', 'msgstore_threads', 'push_listing']) assert.ok(!asked.includes(method), method);
   });

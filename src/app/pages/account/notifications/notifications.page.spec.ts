@@ -74,6 +74,11 @@ describe('NotificationsPage', () => {
   it('sends a visitor to sign in, back to this tab, before any request', async () => {
     await open(false);
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/home', { queryParams: { url: '/tabs/notifications' } });
+    // The tab shell keeps the page; coming back to its address sends the visitor away again.
+    await TestBed.inject(Router).navigateByUrl('/home');
+    await TestBed.inject(Router).navigateByUrl('/tabs/notifications');
+    expect(bed.nav.navigateRoot).toHaveBeenCalledTimes(2);
+    expect(bed.nav.navigateRoot).toHaveBeenLastCalledWith('/home', { queryParams: { url: '/tabs/notifications' } });
     expect(pendingRequests(bed)).toEqual([]);
   });
 

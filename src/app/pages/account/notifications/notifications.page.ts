@@ -1,5 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
 
 import { PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
@@ -12,6 +14,7 @@ import { ListPage } from '../../../core/list-page';
 import { ListRestarts } from '../../../core/list-restarts';
 import { profileRoute } from '../../../components/post-media';
 import { escapeHtml } from '../escape-html';
+import { sendVisitorsAway } from '../visitors-away';
 import { NotificationItem } from '../messaging-records';
 
 const POST_PLACEHOLDER = 'img/post-no-header.jpg';
@@ -28,9 +31,11 @@ export class NotificationsPage extends ListPage<NotificationItem> implements OnI
   private readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
   readonly list = new PagedList<NotificationItem>((page) => this.fetch(page), { keepFlagsOnFailure: true });
   private readonly owner = ownerName('notifications');
+  private visitors?: Subscription;
 
   /** Entries without a profile take no row. */
   get rows(): NotificationItem[] {
@@ -40,11 +45,14 @@ export class NotificationsPage extends ListPage<NotificationItem> implements OnI
   ngOnInit(): void {
     this.restarts = new ListRestarts(this.api, this.events, this.owner, () => this.start());
     this.restarts.begin();
+    this.visitors = sendVisitorsAway(this.router, this.api, '/tabs/notifications');
     if (this.restarts.checkedIn()) this.start();
   }
 
+
   ngOnDestroy(): void {
     this.restarts?.end();
+    this.visitors?.unsubscribe();
     this.list.reset();
   }
 

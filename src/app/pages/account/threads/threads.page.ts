@@ -1,5 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { MoreTrigger } from '../../../components/list-more/list-more.component';
@@ -12,6 +14,7 @@ import { PagedPart } from '../../../core/paged-list';
 import { ToolsService } from '../../../core/tools.service';
 import { ListRestarts } from '../../../core/list-restarts';
 import { KeyedList } from '../keyed-list';
+import { sendVisitorsAway } from '../visitors-away';
 import { MessageThread } from '../messaging-records';
 
 /** Newest first. */
@@ -31,6 +34,7 @@ export class ThreadsPage implements OnInit, OnDestroy {
   private readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly popovers = inject(PopoverController);
 
   readonly view = 'visible';
@@ -42,6 +46,7 @@ export class ThreadsPage implements OnInit, OnDestroy {
   private started = false;
   /** A menu is open or a delete is under way. */
   private busy = false;
+  private visitors?: Subscription;
 
   get items(): MessageThread[] {
     return this.list.items;
@@ -67,6 +72,7 @@ export class ThreadsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.restarts.begin();
+    this.visitors = sendVisitorsAway(this.router, this.api, '/tabs/threads');
     this.events.eventSubscribe(this.owner, 'api:unreads:obtained', () => {
       if (this.started && this.api.is_connected()) void this.getItems(this.view, 0, false);
     });
@@ -75,6 +81,7 @@ export class ThreadsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.restarts.end();
+    this.visitors?.unsubscribe();
     this.events.eventUnsubscribe(this.owner, 'api:unreads:obtained');
   }
 
@@ -127,6 +134,15 @@ export class ThreadsPage implements OnInit, OnDestroy {
       return null;
     }
     return reply['threads'] ?? { items: [], has_more: 0 };
+  }
+
+  /** An entry with a listed conversation's `profile_id` takes its place; a new one is appended. */
+  addItem(item: MessageThread): void {
+    this.list.merge([item]);
+  }
+
+  itemsTreatment(): void {
+    this.list.items = orderThreads(this.list.items);
   }
 
   unreads(profileId: string): number {
