@@ -4,6 +4,7 @@ import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
 import { field, visitorSession, type CallContext, type Method } from './area.ts';
 import { withCommerce } from './commerce.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
+import { withLoyalty } from './loyalty.ts';
 import { withMessages } from './messages.ts';
 import { withMap } from './map.ts';
 import { withPostExtras } from './post-extras.ts';
@@ -54,8 +55,9 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
 // them, so that the listings and the post page show what a session edited. The shop, the map and
 // the profile editor wrap everything: they answer for their own records and hand the rest of
-// `profile_load`, `profile_storage` and `self` to the table they wrap.
-const METHODS: Record<string, Method> = withProfileEditor(withMap(withCommerce(withMessages(withPostExtras(
+// `profile_load`, `profile_storage` and `self` to the table they wrap. The loyalty cards answer
+// their own list views of `post_listing` and hand the others on.
+const METHODS: Record<string, Method> = withLoyalty(withProfileEditor(withMap(withCommerce(withMessages(withPostExtras(
   withPostEditor(
     withPostPage({
       checkin,
@@ -66,7 +68,7 @@ const METHODS: Record<string, Method> = withProfileEditor(withMap(withCommerce(w
       post_listing: postListing,
     }),
   ),
-)))));
+))))));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;
