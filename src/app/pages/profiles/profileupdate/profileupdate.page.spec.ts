@@ -155,6 +155,23 @@ describe('ProfileupdatePage', () => {
     await (await onlyRequest(bed, 'checkin')).reply({ error: 0, ...MEMBER });
   });
 
+  it('a new business started again by another acting profile keeps what was typed; its texts, preferences and place start over', async () => {
+    const { page } = await open(null, MEMBER, ['culture']);
+    page.item.nick = 'cave';
+    page.item.name = 'La Cave';
+    page.item.description[1].text = 'Caviste';
+    page.item.prefs = [];
+    page.item.geo = { lat: 45.1, lng: 4.1 };
+    page.addTimetable();
+    page.birthday.year = 1990;
+    page.membership.price = '12';
+    bed.events.publish('api:profile_id:changed', {});
+    await settle();
+    expect(page.item).toMatchObject({ nick: 'cave', name: 'La Cave', description: [{ code: 'en', text: '' }, { code: 'fr', text: '' }], prefs: ['culture'], geo: HOME });
+    expect(page.item.timetables.length).toBe(1);
+    expect([page.birthday.year, page.membership.price]).toEqual([1990, '12']);
+  });
+
   it('a site without paid content hides the membership and tips blocks, and still sends the membership', async () => {
     const config = structuredClone(CONFIG);
     delete (config.data.site.config as Record<string, unknown>)['paid-content'];
