@@ -85,18 +85,23 @@ export class PickerGeoComponent implements OnInit, OnDestroy {
   }
 
   async initMap(): Promise<void> {
+    const center = this.geo!;
+    const zoom = this.zoom;
     const map = await this.views.create({
       container: this.mapArea.nativeElement,
       style: MAP_STYLE,
       accessToken: String(this.api.configTree('mapbox', 'key') ?? ''),
-      center: this.geo!,
-      zoom: this.zoom,
+      center,
+      zoom,
     });
     if (this.destroyed) {
       map.remove();
       return;
     }
     this.map = map;
+    // The buttons work while the renderer loads: the cross must show what a save would send.
+    if (this.geo!.lat !== center.lat || this.geo!.lng !== center.lng) map.setCenter(this.geo!);
+    if (this.zoom !== zoom) map.setZoom(this.zoom);
     map.on('dragend', () => {
       this.geo = map.getCenter();
     });
