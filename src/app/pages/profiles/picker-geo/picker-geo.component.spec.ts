@@ -93,6 +93,7 @@ describe('PickerGeoComponent', () => {
     const { picker } = await open(HOME);
     await settle(500);
     void picker.runSearch();
+    void picker.runSearch();
     const sent = geocoding();
     expect(sent.query).toBe('key=liq%26key&q=&format=json');
     answer(sent);
@@ -101,6 +102,10 @@ describe('PickerGeoComponent', () => {
     expect(views.last.center).toEqual(HOME);
     expect(bed.toasts.shown).toEqual([]);
     expect(bed.alerts.shown).toEqual([]);
+    // Answered, the search can be sent again.
+    void picker.runSearch();
+    geocoding().request.flush([]);
+    await settle();
   });
 
   it('zoom buttons step by 0.5 from the value they last set, whatever a gesture did; a zoom never moves the position', async () => {

@@ -53,6 +53,7 @@ export class PickerGeoComponent implements OnInit, OnDestroy {
   /** Set once the start has chosen the position: only then may it be saved. */
   ready = false;
   map: MapView | null = null;
+  private searching = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
 
@@ -133,6 +134,17 @@ export class PickerGeoComponent implements OnInit, OnDestroy {
   }
 
   async runSearch(): Promise<void> {
+    // A second Enter or tap while the service is asked sends nothing more.
+    if (this.searching) return;
+    this.searching = true;
+    try {
+      await this.geocode();
+    } finally {
+      this.searching = false;
+    }
+  }
+
+  private async geocode(): Promise<void> {
     const base = String(this.api.getConst('geocoder_api') ?? '').replace(/\/+$/, '');
     const params = new HttpParams({ encoder: QUERY_CODEC })
       .set('key', String(this.api.configTree('locationiq', 'key') ?? ''))
