@@ -266,7 +266,11 @@ describe('MapPage', () => {
     const first = views.last;
     first.gestureZoom(9);
     await render();
-    (el.querySelector('ion-button.refresh') as HTMLElement).click();
+    const refresh = el.querySelector('ion-button.refresh') as HTMLElement;
+    refresh.click();
+    await settle();
+    // A second tap while the overlay is up builds nothing more.
+    refresh.click();
     await settle();
     expect(first.removed).toBe(true);
     expect(views.made.length).toBe(2);
@@ -276,6 +280,12 @@ describe('MapPage', () => {
     views.last.fire('load');
     await (await onlyRequest(bed, 'map_listing')).reply(listing([]));
     expect(views.made.filter((map) => !map.removed).length).toBe(1);
+    // The overlay closed with the reply: the icon works again.
+    refresh.click();
+    await settle();
+    expect(views.made.length).toBe(3);
+    views.last.fire('load');
+    await (await onlyRequest(bed, 'map_listing')).reply(listing([]));
   });
 
   it('controls: zoom steps continue from a gesture, own position moves the marker only when the device answers, default place only where configured', async () => {
