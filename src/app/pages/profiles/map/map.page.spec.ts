@@ -183,6 +183,7 @@ describe('MapPage', () => {
     const map = views.last;
     map.gestureZoom(12.5);
     map.layerEvent('click', 'markers', [{ properties: { _id: 'p-bakery' } }, { properties: { _id: 'other' } }]);
+    map.layerEvent('click', 'markers', [{ properties: { _id: 'p-bakery' } }]);
     await render();
     expect(page.loadingItem).toBe(true);
     expect(el.querySelector('ion-card.card ion-skeleton-text')).not.toBeNull();

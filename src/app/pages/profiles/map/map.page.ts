@@ -62,6 +62,7 @@ export class MapPage implements OnInit, OnDestroy {
   /** Counts map builds and card loads: a late answer of an older one is dropped. */
   private build = 0;
   private card = 0;
+  private cardId: string | null = null;
   /** A refresh tap is under way, and the overlay of the latest set-up while it is up. */
   private tapped = false;
   private overlayUp: object | null = null;
@@ -224,6 +225,9 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   async loadProfile(id: string): Promise<void> {
+    // A second tap on the point whose card is loading asks nothing more.
+    if (this.loadingItem && this.item && this.cardId === id) return;
+    this.cardId = id;
     const card = ++this.card;
     this.loadingItem = true;
     this.item = {};
