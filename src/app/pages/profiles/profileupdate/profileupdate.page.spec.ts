@@ -272,6 +272,17 @@ describe('ProfileupdatePage', () => {
     expect(fixtures[0].componentInstance.loading).toBe(true);
   });
 
+  it('an edit page whose load was refused saves nothing: its save would create a new profile', async () => {
+    const { page, el, render } = await open('p-shop');
+    await (await onlyRequest(bed, 'profile_update')).reply({ error: 1, errcode: 'profile_update_error', errmsg: 'Not now' });
+    await render();
+    expect(bed.alerts.shown.at(-1)!['message']).toBe('Not now');
+    expect(page.loading).toBe(false);
+    expect(el.querySelector('ion-button.save, ion-button.save-icon')?.hasAttribute('disabled')).toBe(true);
+    await page.save();
+    expect(pendingRequests(bed)).toEqual([]);
+  });
+
   it('timetables: a new row reads Sunday 00:00 twice; a time that is no "HH:mm" keeps the dialog and the old time', async () => {
     const { page, el, render } = await openLoaded();
     (el.querySelector('.add-timetable') as HTMLElement).click();

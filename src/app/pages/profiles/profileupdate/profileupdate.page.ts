@@ -247,8 +247,9 @@ export class ProfileupdatePage implements OnInit, OnDestroy {
 
   // ------------------------------------------------------------------ save and delete
 
+  /** An edit page whose load failed has no profile to save: a save would create a new one. */
   get busy(): boolean {
-    return this.saving || this.loading;
+    return this.saving || this.loading || (!!this.profile_nick && !this.item._id);
   }
 
   async save(): Promise<void> {
