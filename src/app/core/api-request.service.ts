@@ -28,6 +28,17 @@ export class ApiTransportError extends Error {
 }
 
 /**
+ * The request of an earlier site (or an earlier run of the start-up sequence) whose reply came
+ * after the switch: it is dropped unread, and its caller's failure path stays silent.
+ */
+export class ApiStaleReplyError extends ApiTransportError {
+  constructor(method: string) {
+    super(method, 0, 'reply of an earlier site');
+    this.name = 'ApiStaleReplyError';
+  }
+}
+
+/**
  * The request path: wait for the gate, post the JSON text, decode the reply (JSON, then
  * `bppc` decryption), apply the session rule and publish the result.
  */
@@ -75,9 +86,10 @@ export class ApiRequestService {
     this.analytics.trackApiPage(request.method);
     request.session_id = this.readiness.getSessionID();
     request.client = this.readiness.getClient();
+    const sentFor = this.target();
     let text: string | null = null;
     try {
-      const events = this.http.post(this.apiUrl(), JSON.stringify(request), {
+      const events = this.http.post(sentFor.url, JSON.stringify(request), {
         responseType: 'text',
         reportProgress: true,
         observe: 'events',
@@ -96,9 +108,11 @@ export class ApiRequestService {
         });
       });
     } catch (error) {
+      if (this.isStale(sentFor)) throw this.stale(request.method);
       throw this.transportFailure(request.method, error);
     }
-    const reply = await this.readReply(request.method, text, false);
+    if (this.isStale(sentFor)) throw this.stale(request.method);
+    const reply = await this.readReply(request.method, text);
     this.deliver(request, reply);
     progress?.({ done: true, progress: 1, result: reply });
     return reply;
@@ -117,21 +131,39 @@ export class ApiRequestService {
   private async send(request: ApiRequest, run: number | null): Promise<ApiReply | null> {
     this.analytics.trackApiPage(request.method);
     request.session_id = this.readiness.getSessionID();
+    const sentFor = this.target();
     let text: string;
     try {
-      text = await firstValueFrom(this.http.post(this.apiUrl(), JSON.stringify(request), { responseType: 'text' }));
+      text = await firstValueFrom(this.http.post(sentFor.url, JSON.stringify(request), { responseType: 'text' }));
     } catch (error) {
       if (run !== null && !this.readiness.isCurrent(run)) return null;
+      if (this.isStale(sentFor)) throw this.stale(request.method);
       throw this.transportFailure(request.method, error);
     }
-    // Decrypting with the new site's session id would fail anyway; a stale reply is not read.
+    // Decrypting with the new site's session id would fail anyway, and the session rule must
+    // not show the previous site's member on the new one: a stale reply is not read.
     if (run !== null && !this.readiness.isCurrent(run)) {
       this.log.write('api:query:stale', request.method);
       return null;
     }
-    const reply = await this.readReply(request.method, text, true);
+    if (this.isStale(sentFor)) throw this.stale(request.method);
+    const reply = await this.readReply(request.method, text);
     this.deliver(request, reply);
     return reply;
+  }
+
+  /** The run and address a request leaves for; its reply is read only while both are current. */
+  private target(): { run: number; url: string } {
+    return { run: this.readiness.currentRun, url: this.apiUrl() };
+  }
+
+  private isStale(sentFor: { run: number; url: string }): boolean {
+    return !this.readiness.isCurrent(sentFor.run) || this.apiUrl() !== sentFor.url;
+  }
+
+  private stale(method: string): ApiStaleReplyError {
+    this.log.write('api:query:stale', method);
+    return new ApiStaleReplyError(method);
   }
 
   private apiUrl(): string {
@@ -147,7 +179,7 @@ export class ApiRequestService {
   }
 
   /** Parses the body and decrypts `bppc`; anything but a JSON object is a failed request. */
-  private async readReply(method: string, text: string | null, decrypt: boolean): Promise<ApiReply> {
+  private async readReply(method: string, text: string | null): Promise<ApiReply> {
     let reply: unknown;
     try {
       reply = JSON.parse(text ?? '');
@@ -158,7 +190,7 @@ export class ApiRequestService {
       throw this.transportFailure(method, { status: 200, message: 'reply is empty' });
     }
     const bppc = (reply as ApiReply).bppc;
-    if (!decrypt || bppc === undefined || bppc === null) return reply as ApiReply;
+    if (bppc === undefined || bppc === null) return reply as ApiReply;
     try {
       // Most sites never encrypt: the decryption code loads with the first encrypted reply.
       const { bppcPassphrase, jsonCryptoDecode } = await import('./bppc');
