@@ -102,6 +102,7 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   private checkinObtained(): void {
+    this.dropStartupCodes();
     const route = this.api.getRouterUrl();
     if (!this.api.isSupportedBrowser() && !route.includes('/errbrowser')) {
       void this.nav.navigateRoot('/errbrowser', { queryParams: { redirect: route } });
@@ -111,6 +112,22 @@ export class AppComponent implements OnInit, OnDestroy {
     const pending = this.pendingPush;
     this.pendingPush = null;
     if (pending) void this.receivedPush(pending);
+  }
+
+  /**
+   * The start-up codes have been sent with the checkin: they leave the address bar and the
+   * history entry (a shared screen or the back button must not carry a member's sign-in code).
+   */
+  private dropStartupCodes(): void {
+    const location = this.document.location;
+    const history = this.document.defaultView?.history;
+    if (!history || (location.pathname !== '/' && location.pathname !== '/loading')) return;
+    const query = new URLSearchParams(location.search);
+    if (!query.has('authcode') && !query.has('code')) return;
+    query.delete('authcode');
+    query.delete('code');
+    const search = query.toString();
+    history.replaceState(history.state, '', location.pathname + (search ? '?' + search : '') + location.hash);
   }
 
   isPhoneApp(): boolean {
