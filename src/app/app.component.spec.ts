@@ -4,6 +4,7 @@ import { awaitRequest, API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin 
 import { create, ShellBed, shellBed } from '../testing/shell-testing';
 import { AppComponent } from './app.component';
 import { ShellLinks } from './core/shell-links';
+import { PopchainsLauncher } from './core/components/popchains/popchains-launcher';
 
 const member = (extra: Record<string, unknown> = {}) =>
   visitorCheckin({ session: { user_id: 'u1', rights: {} }, user: { _id: 'u1' }, profile: { _id: 'p1', type: 'user' }, ...extra });
@@ -171,6 +172,29 @@ describe('AppComponent', () => {
     await app.openBanner({ code: 'fair', url: 'https://shop.test/', popchain });
     expect(chains).toHaveBeenCalledWith([popchain]);
     expect(bed.platform.opened).toEqual([]);
+  });
+
+  it.each([
+    ['nothing hidden', {}, ['welcome', 'activation']],
+    ['the welcome dismissed until tomorrow', { welcome: Date.UTC(2027, 0, 2, 12), activation: Date.UTC(2027, 0, 1, 11) }, ['activation']],
+  ])('opens the chain of the checkin once, a second later, through the launcher: %s', async (_case, memory, shown) => {
+    vi.useFakeTimers();
+    bed.platform.clock = Date.UTC(2027, 0, 1, 12);
+    bed.platform.store.set('https://district.test/popchains', memory);
+    const launcher = TestBed.inject(PopchainsLauncher);
+    const open = vi.spyOn(launcher, 'open').mockReturnValue(new Promise(() => undefined));
+    await boot(bed, visitorCheckin({ popchains: [{ type: 'custom', code: 'welcome' }, { type: 'custom', code: 'activation' }] }));
+    // A second watcher and a second reply within the pause still make one chain.
+    launcher.watch();
+    bed.events.publish('api:popchains:obtained');
+    await settle(999);
+    expect(open).not.toHaveBeenCalled();
+    await settle(1);
+    await settle(2000);
+    bed.events.publish('api:popchains:obtained');
+    await settle(1000);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][0].map((popup) => popup.code)).toEqual(shown);
   });
 
   it('hides the splash screen and styles the status bar in the phone app', async () => {

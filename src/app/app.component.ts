@@ -4,13 +4,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService, BREAKPOINTS } from './core/api.service';
 import { EventsService } from './core/events.service';
-import { ApiReply, Banner, Popchain } from './core/models';
+import { ApiReply, Banner } from './core/models';
 import { PlatformService } from './core/platform.service';
 import type { PushPayload, ShellLinks } from './core/shell-links';
 
 const OWNER = 'appcomponents';
 const CHANNELS = ['api:url:obtained', 'api:checkin:obtained', 'api:popchains:obtained', 'banners:rotation:desktop', 'api:push:notification'];
-const POPCHAIN_DELAY_MS = 1000;
 
 /** Addresses on which the side menu stays out of the way: start-up, landing and sign-in. */
 const MENULESS = ['/loading', '/errbrowser', '/sites', '/home', '/connect', '/register', '/remind'];
@@ -49,11 +48,9 @@ export class AppComponent implements OnInit, OnDestroy {
   loading = true;
   showCookies = false;
   banner: Banner | null = null;
-  popchains: Popchain[] = [];
   visible = false;
   /** A notification tapped before the start-up checkin was done, handled once it is. */
   private pendingPush: PushPayload | null = null;
-  private popchainTimer: ReturnType<typeof setTimeout> | null = null;
   width = 0;
 
   ngOnInit(): void {
@@ -64,10 +61,7 @@ export class AppComponent implements OnInit, OnDestroy {
       if (href) this.api.loadCSS(this.document, href);
     });
     this.events.eventSubscribe(OWNER, 'api:checkin:obtained', () => this.checkinObtained());
-    this.events.eventSubscribe(OWNER, 'api:popchains:obtained', () => {
-      if (this.popchainTimer) clearTimeout(this.popchainTimer);
-      this.popchainTimer = setTimeout(() => void this.openPopupsChain(), POPCHAIN_DELAY_MS);
-    });
+    this.events.eventSubscribe(OWNER, 'api:popchains:obtained', () => void this.watchPopchains());
     this.events.eventSubscribe(OWNER, 'banners:rotation:desktop', () => (this.banner = this.api.getBannerData('desktop')));
     this.events.eventSubscribe(OWNER, 'api:push:notification', (payload: PushPayload) => void this.receivedPush(payload));
     this.platform.onAppUrlOpen((url) => void this.deeplinkingReceived(url)).catch(() => undefined);
@@ -93,7 +87,6 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     for (const channel of CHANNELS) this.events.eventUnsubscribe(OWNER, channel);
-    if (this.popchainTimer) clearTimeout(this.popchainTimer);
   }
 
   @HostListener('window:resize')
@@ -194,14 +187,22 @@ export class AppComponent implements OnInit, OnDestroy {
     await (await this.links()).openNotification(payload);
   }
 
-  async openPopupsChain(): Promise<void> {
-    this.popchains = await this.api.getPopchainsToShow().catch(() => []);
-    if (this.popchains.length) await this.openPopupsChainPageModal();
-  }
-
-  /** Opens the pop-up chain: the given list, or the one last computed. */
-  async openPopupsChainPageModal(list: Popchain[] | null = null): Promise<void> {
-    await (await this.links()).openPopchains(list ?? this.popchains);
+  /**
+   * Pop-up chains open only through the launcher (one chain at a time, the memory filter,
+   * the pause). Its code loads with the first reply that holds a chain; from then on it
+   * follows the replies itself.
+   */
+  private async watchPopchains(): Promise<void> {
+    if (this.api.getPopchains().length === 0) return;
+    try {
+      const { PopchainsLauncher } = await import('./core/components/popchains/popchains-launcher');
+      const launcher = this.injector.get(PopchainsLauncher);
+      this.events.eventUnsubscribe(OWNER, 'api:popchains:obtained');
+      launcher.watch();
+      launcher.schedule();
+    } catch (error) {
+      this.api.console_log('popchains:open:error', String(error));
+    }
   }
 
   async openPickerProfiles(event?: Event): Promise<void> {
