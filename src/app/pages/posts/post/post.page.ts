@@ -143,7 +143,7 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stats.pauseAll();
+    this.stats.stopAll(Date.now());
     for (const channel of this.channels) this.events.eventUnsubscribe(this.owner, channel);
   }
 
@@ -151,6 +151,8 @@ export class PostPage implements OnInit, OnDestroy {
 
   async start(refresher: { complete(): unknown } | null = null): Promise<void> {
     const load = ++this.loads;
+    // The players of the post on show go with this load.
+    this.stats.stopAll(Date.now());
     this.show_button_models = true;
     this.show_button_membership = true;
     this.show_button_sitepass = true;
