@@ -46,6 +46,8 @@ export class Post1Component {
   /** Unset: always cut at `words`; true: cut with a toggle; false: whole with a toggle. */
   @Input() contract: boolean | undefined = undefined;
   @Input() paddingx = 'px-2';
+  /** Off where the card is the page's own post: a tap on it would open the same post again. */
+  @Input() opensPost = true;
 
   /** Failed likes and every pin reply, for the page's own reply handling. */
   @Output() onApiResult = new EventEmitter<ApiReply>();
@@ -134,6 +136,7 @@ export class Post1Component {
   }
 
   openPost(): void {
+    if (!this.opensPost) return;
     void this.nav.navigateForward('/post/' + encodeURIComponent(this.post._id ?? ''));
   }
 

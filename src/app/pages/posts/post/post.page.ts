@@ -21,6 +21,8 @@ import {
 
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
+import { TapGuard } from '../../../core/tap-guard';
+import { profileRoute } from '../../../components/post-media';
 import { ownerName } from '../../../core/owner-name';
 import { ApiReply, Profile } from '../../../core/models';
 import { ToolsService } from '../../../core/tools.service';
@@ -83,6 +85,9 @@ export class PostPage implements OnInit, OnDestroy {
   /** Purchase cards opened by their tile since the last load. */
   readonly expanded = new Set<PostListItem>();
   private loads = 0;
+
+  /** The confirmation and the attendance dialog: one at a time. */
+  private readonly guard = new TapGuard<'going' | 'presence'>();
 
   readonly stats = new ViewingStats(
     (views, seconds) => this.api.apiQuery({ method: 'post_playing', post_id: this.post_id, views, seconds }),
@@ -277,7 +282,7 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   profilePath(profile: Profile | null | undefined): string {
-    return '/' + (profile?.nick || profile?._id || '');
+    return profileRoute(profile);
   }
 
   get isOwnPost(): boolean {
@@ -342,9 +347,9 @@ export class PostPage implements OnInit, OnDestroy {
       void this.actionPostSet(action, { like: value });
     } else if (action === 'going') {
       if (value === 1) void this.actionPostSet(action, { going: 1 });
-      else void this.actionPostConfirm(action, { going: 0 });
+      else void this.guard.run(action, () => this.actionPostConfirm(action, { going: 0 }));
     } else {
-      void this.openFormActionsPageModal();
+      void this.guard.run(action, () => this.openFormActionsPageModal());
     }
   }
 
@@ -357,6 +362,7 @@ export class PostPage implements OnInit, OnDestroy {
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
   }
 
   async openFormActionsPageModal(): Promise<void> {
