@@ -123,13 +123,10 @@ export class AppComponent implements OnInit, OnDestroy {
     history.replaceState(history.state, '', location.pathname + (search ? '?' + search : '') + location.hash);
   }
 
-  isPhoneApp(): boolean {
-    return this.platform.isApp();
-  }
 
   /** The shell's reaction to a start-up checkin (the first one, and each later site's). */
   async start(): Promise<void> {
-    if (this.isPhoneApp()) {
+    if (this.platform.isApp()) {
       const ios = this.api.platformIs('ios');
       const style = ios || this.api.configTree('site', 'darkmode') !== 1 ? 'LIGHT' : 'DARK';
       const color = this.api.configTree('site', 'colors', 'navbg');
@@ -220,7 +217,7 @@ export class AppComponent implements OnInit, OnDestroy {
   // ------------------------------------------------------------ cookie banner and layout badge
 
   async getCookies(): Promise<void> {
-    if (this.api.is_connected() || this.isPhoneApp()) return;
+    if (this.api.is_connected() || this.platform.isApp()) return;
     const accepted = await this.api.storageGet('globals', 'cookies').catch(() => null);
     this.showCookies = accepted === null || accepted === undefined;
   }

@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { flush, setUpComponents } from '../../../testing/components-testing';
 import { ComponentsModule } from '../components.module';
-import { PickerProfileSearchComponent, SEARCH_DELAY_MS } from './picker-profile-search.component';
+import { PickerProfileSearchComponent } from './picker-profile-search.component';
+
+/** The box searches after this pause in typing. */
+const SEARCH_DELAY_MS = 1000;
 
 const entry = (nick: string) => ({ profile: { _id: 'p-' + nick, nick, name: nick.toUpperCase(), type: 'user' } });
 

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiService } from '../../core/api.service';
 import { PagedList } from '../../core/paged-list';
+import { TYPING_PAUSE_MS } from '../../core/delays';
 import { ProfileListItem } from '../records';
 
 export interface PickerProfileSearchData {
@@ -11,8 +12,6 @@ export interface PickerProfileSearchData {
   /** The list view of a search; "cluster-providers" when absent. */
   searchview?: string;
 }
-
-export const SEARCH_DELAY_MS = 1000;
 
 /** Lists the profiles of a view, searches them by name, and closes with `{ profile }` of the one tapped. */
 @Component({
@@ -72,7 +71,7 @@ export class PickerProfileSearchComponent implements OnInit, AfterViewInit, OnDe
     this.timer = setTimeout(() => {
       this.timer = null;
       this.search();
-    }, SEARCH_DELAY_MS);
+    }, TYPING_PAUSE_MS);
   }
 
   /** The text typed when the wait ends decides: a search, or back to the first view. */

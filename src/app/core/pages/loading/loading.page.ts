@@ -3,19 +3,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../api.service';
 import { EventsService } from '../../events.service';
+import { LegalText, offeredLegalTexts } from '../../legal-texts';
 import { LoginRecordStore } from '../../login-record';
+import { SlabEntry } from '../../models';
 import { ownerName } from '../../owner-name';
 import { PlatformService } from '../../platform.service';
-import { ToolsService } from '../../tools.service';
+import { StoreBadge, ToolsService } from '../../tools.service';
 import { openableUrl } from '../../url-policy';
 
 export type MigrationMethod = 'redirect' | 'manual';
 
-interface LegalSlab {
-  slab: { slug: string; i18ns?: { text?: string } };
-}
-
-const SECTION_2257 = 'page-legal-section-2257';
 
 /**
  * Where every run begins: shows how far start-up has come and, once the start-up checkin
@@ -32,7 +29,7 @@ export class LoadingPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(PlatformService);
+  readonly platform = inject(PlatformService);
   private readonly logins = inject(LoginRecordStore);
   readonly tools = inject(ToolsService);
   private readonly owner = ownerName('loading');
@@ -41,7 +38,7 @@ export class LoadingPage implements OnInit, OnDestroy {
   logHidden = true;
   iconHidden = true;
   askCGU = false;
-  slabs: LegalSlab[] = [];
+  slabs: SlabEntry[] = [];
   typeCGU = 'page-legal-terms-and-conditions';
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -72,14 +69,11 @@ export class LoadingPage implements OnInit, OnDestroy {
     return typeof name === 'string' ? name : '';
   }
 
-  isPhoneApp(): boolean {
-    return this.api.platformIs('capacitor') || this.api.platformIs('cordova');
-  }
 
   migrationMethod(): MigrationMethod | null {
     if (this.api.configTree('trademark', 'features', 'disable_pwa_redirect') === 1) return null;
     if (this.api.getConst('multi') === 1) return null;
-    if (this.isPhoneApp()) return null;
+    if (this.platform.isApp()) return null;
     const pwa = this.pwaAddress();
     if (!pwa) return null;
     const href = this.platform.locationHref();
@@ -146,12 +140,11 @@ export class LoadingPage implements OnInit, OnDestroy {
   }
 
   /** The legal texts offered in the terms panel; the adult-content record only on adult sites. */
-  legalSlabs(): LegalSlab[] {
-    const adult = this.api.configTree('site', 'xxx') === 'xxx';
-    return this.slabs.filter((entry) => adult || entry.slab?.slug !== SECTION_2257);
+  legalSlabs(): LegalText[] {
+    return offeredLegalTexts(this.slabs, this.api.configTree('site', 'xxx'));
   }
 
-  shownSlab(): LegalSlab | undefined {
+  shownSlab(): LegalText | undefined {
     return this.legalSlabs().find((entry) => entry.slab?.slug === this.typeCGU);
   }
 
@@ -172,18 +165,9 @@ export class LoadingPage implements OnInit, OnDestroy {
   }
 
   /** Store badges of the migration panel: link and back-end image, in their order. */
-  badges(): { url: string; image: string }[] {
+  badges(): StoreBadge[] {
     const language = this.api.getLanguage() ?? '';
-    const trademark = (this.api.config('trademark') ?? {}) as Record<string, Record<string, string> | undefined>;
-    const image = (path: string) => this.api.transformURL(path) ?? '';
-    const badges: { url: string; image: string }[] = [];
-    if (this.tools.getiPhoneApp('trademark') === 'appstore') {
-      badges.push({ url: trademark['ios']?.['appstore_url'] ?? '', image: image(`img/badge_appstore_${language}.svg`) });
-    }
-    const android = this.tools.getAndroidApp('trademark');
-    if (android === 'download') badges.push({ url: trademark['android']?.['download_url'] ?? '', image: image(`img/badge_download_${language}.png`) });
-    if (android === 'appstore') badges.push({ url: trademark['android']?.['playstore_url'] ?? '', image: image(`img/badge_playstore_${language}.png`) });
-    return badges.filter((badge) => badge.url);
+    return this.tools.storeBadges((store) => this.api.transformURL(`img/badge_${store}_${language}.${store === 'appstore' ? 'svg' : 'png'}`) ?? '');
   }
 
   openBadge(url: string): void {

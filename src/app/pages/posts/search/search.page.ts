@@ -10,12 +10,11 @@ import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
+import { TYPING_PAUSE_MS } from '../../../core/delays';
 import { PostColumns } from '../columns';
 
 export type Segment = 'post' | 'profile';
 
-/** The box waits this long after the last keystroke before it searches. */
-export const TYPING_PAUSE_MS = 1000;
 const MIN_LENGTH = 2;
 
 /** One result list per segment, with the text its results are for. */
