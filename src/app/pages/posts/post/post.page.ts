@@ -30,7 +30,7 @@ import { openableUrl } from '../../../core/url-policy';
 import { FormActionsComponent, FormActionsResult, PresenceForm } from '../../../components/form-actions/form-actions.component';
 import { GalleryHandover } from '../../../components/image/image.page';
 import { PostContent, PostListItem } from '../../../components/records';
-import { ShareComponent, ShareResult } from '../../../components/share/share.component';
+import { sharePostThenAuthor } from '../../../components/share/share-sheets';
 import { PlayerEvent, ViewingStats } from './viewing-stats';
 
 /** The reply of `post_load`: a listing entry with the page's extras. */
@@ -86,8 +86,8 @@ export class PostPage implements OnInit, OnDestroy {
   readonly expanded = new Set<PostListItem>();
   private loads = 0;
 
-  /** The confirmation and the attendance dialog: one at a time. */
-  private readonly guard = new TapGuard<'going' | 'presence'>();
+  /** The confirmation, the attendance dialog and the share sheets: one at a time. */
+  private readonly guard = new TapGuard<'going' | 'presence' | 'share'>();
 
   readonly stats = new ViewingStats(
     (views, seconds) => this.api.apiQuery({ method: 'post_playing', post_id: this.post_id, views, seconds }),
@@ -319,15 +319,10 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   /** The post's share sheet; from it the author's profile can be shared in turn. */
-  async openShare(): Promise<void> {
+  openShare(): Promise<void> {
     const item = this.item;
-    if (!item) return;
-    const sheet = await this.modals.create({ component: ShareComponent, componentProps: { post: item.post } });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<ShareResult | null>();
-    if (!data?.openProfile) return;
-    const again = await this.modals.create({ component: ShareComponent, componentProps: { profile: item.profile } });
-    await again.present();
+    if (!item) return Promise.resolve();
+    return this.guard.run('share', () => sharePostThenAuthor(this.modals, item.post, item.profile));
   }
 
   showQR(): void {
