@@ -62,6 +62,24 @@ describe('PickerProfileSearchComponent', () => {
     ]);
   });
 
+  it('a further page keeps to the query of the rows on show, even while a new text waits for the pause', async () => {
+    const { api, picker } = mount();
+    api.reply({ error: 0, profiles: { items: [], has_more: 0 } });
+    await flush();
+    picker.onInput('ame');
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    api.reply({ error: 0, profiles: { items: [entry('amelie')], has_more: 1 } });
+    await flush();
+    picker.onInput('tom');
+    picker.more();
+    expect(requests(api)[2]).toEqual(['cluster-users-name', 1, 'ame']);
+    api.reply({ error: 0, profiles: { items: [entry('amed')], has_more: 0 } });
+    await flush();
+    expect(picker.list.items.map((i) => i.profile.nick)).toEqual(['amelie', 'amed']);
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    expect(requests(api)[3]).toEqual(['cluster-users-name', 0, 'tom']);
+  });
+
   it('one character empties the field and brings the first view back', async () => {
     const { api, picker } = mount();
     api.reply({ error: 0, profiles: { items: [entry('amelie')], has_more: 1 } });
