@@ -197,6 +197,21 @@ describe('AppComponent', () => {
     expect(open.mock.calls[0][0].map((popup) => popup.code)).toEqual(shown);
   });
 
+  it('the layout badge follows the window width as it is resized', () => {
+    app.ngOnDestroy();
+    bed.platform.windowWidth = 1300;
+    const shell = create(AppComponent);
+    shell.ngOnInit();
+    expect(shell.widthClass()).toBe('XL');
+    bed.platform.windowWidth = 700;
+    window.dispatchEvent(new Event('resize'));
+    expect(shell.widthClass()).toBe('SM');
+    shell.ngOnDestroy();
+    bed.platform.windowWidth = 1950;
+    window.dispatchEvent(new Event('resize'));
+    expect(shell.widthClass()).toBe('SM');
+  });
+
   it('hides the splash screen and styles the status bar in the phone app', async () => {
     bed.platform.names = ['android', 'capacitor'];
     await boot(bed, visitorCheckin({ config: { version: '1', data: { site: { darkmode: 1, colors: { navbg: '#112233' } } } } }));

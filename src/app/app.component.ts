@@ -1,6 +1,7 @@
-import { Component, HostListener, Injector, OnDestroy, OnInit, ViewChild, ViewContainerRef, createNgModule, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, ViewChild, ViewContainerRef, createNgModule, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { Subscription } from 'rxjs';
 
 import { ApiService, BREAKPOINTS } from './core/api.service';
 import { EventsService } from './core/events.service';
@@ -52,9 +53,10 @@ export class AppComponent implements OnInit, OnDestroy {
   /** A notification tapped before the start-up checkin was done, handled once it is. */
   private pendingPush: PushPayload | null = null;
   width = 0;
+  private widths?: Subscription;
 
   ngOnInit(): void {
-    this.width = this.platform.width();
+    this.widths = this.platform.widthChanges().subscribe((width) => (this.width = width));
     // Every run of the start-up sequence loads the theme of the site it runs for.
     this.events.eventSubscribe(OWNER, 'api:url:obtained', () => {
       const href = this.api.transformURL('ipn_site_css.php');
@@ -87,11 +89,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     for (const channel of CHANNELS) this.events.eventUnsubscribe(OWNER, channel);
-  }
-
-  @HostListener('window:resize')
-  onResize(): void {
-    this.width = this.platform.width();
+    this.widths?.unsubscribe();
   }
 
   private checkinObtained(): void {

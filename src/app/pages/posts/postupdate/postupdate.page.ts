@@ -527,7 +527,12 @@ export class PostupdatePage implements OnInit, OnDestroy, DateFieldHost {
     await alert.present();
   }
 
+  /** The end of a drag in the file list; an item dropped where it was changes nothing. */
   onRenderStorages(folder: FileFolder, event: CustomEvent<{ from: number; to: number; complete: (data?: boolean | unknown[]) => unknown }>): void {
+    if (event.detail.from === event.detail.to) {
+      event.detail.complete(false);
+      return;
+    }
     const list = [...this.item.files[folder]];
     const [moved] = list.splice(event.detail.from, 1);
     list.splice(event.detail.to, 0, moved);
