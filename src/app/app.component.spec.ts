@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { awaitRequest, API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../testing/api-testing';
+import { awaitRequest, API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin, verifyRequests } from '../testing/api-testing';
 import { create, ShellBed, shellBed } from '../testing/shell-testing';
 import { AppComponent } from './app.component';
 import { ShellLinks } from './core/shell-links';
@@ -23,6 +23,7 @@ describe('AppComponent', () => {
   afterEach(() => {
     app.ngOnDestroy();
     vi.useRealTimers();
+    verifyRequests(bed, 'msgstore_unreads');
   });
 
   it('starts the sequence with the page parameters and loads each site’s stylesheet', () => {
@@ -121,7 +122,9 @@ describe('AppComponent', () => {
       expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
       await boot(bed, member());
       expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/post/p42');
-      await boot(bed, member());
+      // A later checkin finds nothing waiting.
+      bed.events.publish('api:checkin:obtained');
+      await settle();
       expect(bed.nav.navigateRoot).toHaveBeenCalledTimes(1);
     });
   });

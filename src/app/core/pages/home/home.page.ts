@@ -125,6 +125,11 @@ export class HomePage implements OnInit, OnDestroy {
     return Array.isArray(list) ? list : [];
   }
 
+  /** Flags only where there is a choice: more than one configured language. */
+  flagsShown(): boolean {
+    return !this.loading && this.languages().length > 1;
+  }
+
   activeLanguages(): LanguageOption[] {
     return this.languages().filter((language) => language.active === 1);
   }

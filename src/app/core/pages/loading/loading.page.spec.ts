@@ -1,5 +1,5 @@
 import { AppConsts } from '../../models';
-import { API_URL, awaitRequest, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../../../../testing/api-testing';
+import { API_URL, awaitRequest, body, boot, settle, TEST_CONSTS, visitorCheckin, verifyRequests } from '../../../../testing/api-testing';
 import { create, ShellBed, shellBed } from '../../../../testing/shell-testing';
 import { LoadingPage } from './loading.page';
 
@@ -25,6 +25,7 @@ describe('LoadingPage', () => {
   afterEach(() => {
     page.ngOnDestroy();
     vi.useRealTimers();
+    verifyRequests(bed, 'msgstore_unreads');
   });
 
   const target = () => bed.nav.navigateRoot.mock.calls.map((call: unknown[]) => call[0]);
