@@ -30,7 +30,25 @@ interface Case {
   sent(): number;
 }
 
+/** My posts, acting as her business, which may post. */
+async function myPostsAsBusiness(): Promise<Page> {
+  const page = await openAt('/myposts', 'self');
+  const listed = waitForApiResponse(page, 'post_admin');
+  await page.locator('app-postsadmin button.switch').filter({ hasText: 'Le Four à Bois' }).click();
+  assert.equal((await listed)['can_create_post'], 1);
+  return page;
+}
+
 const CASES: Case[] = [
+  {
+    name: "my posts' new-post button opens one type picker",
+    open: myPostsAsBusiness,
+    button: (page) => page.locator('app-postsadmin ion-fab-button.new-post'),
+    overlay: 'ion-modal',
+    shows: 'ion-modal app-picker-post-type',
+    close: (modal) => modal.locator('ion-header ion-button').first().click(),
+    sent: () => h.standIn.state.requestsFor('post_update').length,
+  },
   {
     name: 'the presence tile opens one attendance dialog',
     open: () => openAt('/post/post-repair-cafe', 'post_load'),

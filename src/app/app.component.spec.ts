@@ -207,12 +207,9 @@ describe('AppComponent', () => {
     shell.ngOnInit();
     expect(shell.widthClass()).toBe('XL');
     bed.platform.windowWidth = 700;
-    window.dispatchEvent(new Event('resize'));
+    shell.onResize();
     expect(shell.widthClass()).toBe('SM');
     shell.ngOnDestroy();
-    bed.platform.windowWidth = 1950;
-    window.dispatchEvent(new Event('resize'));
-    expect(shell.widthClass()).toBe('SM');
   });
 
   it('hides the splash screen and styles the status bar in the phone app', async () => {

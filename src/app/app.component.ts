@@ -1,7 +1,6 @@
-import { Component, Injector, OnDestroy, OnInit, ViewChild, ViewContainerRef, createNgModule, inject } from '@angular/core';
+import { Component, HostListener, Injector, OnDestroy, OnInit, ViewChild, ViewContainerRef, createNgModule, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { Subscription } from 'rxjs';
 
 import { ApiService, BREAKPOINTS } from './core/api.service';
 import { EventsService } from './core/events.service';
@@ -53,10 +52,9 @@ export class AppComponent implements OnInit, OnDestroy {
   /** A notification tapped before the start-up checkin was done, handled once it is. */
   private pendingPush: PushPayload | null = null;
   width = 0;
-  private widths?: Subscription;
 
   ngOnInit(): void {
-    this.widths = this.platform.widthChanges().subscribe((width) => (this.width = width));
+    this.width = this.platform.width();
     // Every run of the start-up sequence loads the theme of the site it runs for.
     this.events.eventSubscribe(OWNER, 'api:url:obtained', () => {
       const href = this.api.transformURL('ipn_site_css.php');
@@ -89,7 +87,11 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     for (const channel of CHANNELS) this.events.eventUnsubscribe(OWNER, channel);
-    this.widths?.unsubscribe();
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.width = this.platform.width();
   }
 
   private checkinObtained(): void {
@@ -110,17 +112,14 @@ export class AppComponent implements OnInit, OnDestroy {
    * history entry (a shared screen or the back button must not carry a member's sign-in code).
    */
   private dropStartupCodes(): void {
-    const location = this.document.location;
+    const url = new URL(this.document.location.href);
+    const query = url.searchParams;
     const history = this.document.defaultView?.history;
-    if (!history || (location.pathname !== '/' && location.pathname !== '/loading')) return;
-    const query = new URLSearchParams(location.search);
-    if (!query.has('authcode') && !query.has('code')) return;
+    if (!history || !['/', '/loading'].includes(url.pathname) || !(query.has('authcode') || query.has('code'))) return;
     query.delete('authcode');
     query.delete('code');
-    const search = query.toString();
-    history.replaceState(history.state, '', location.pathname + (search ? '?' + search : '') + location.hash);
+    history.replaceState(history.state, '', url.pathname + url.search + url.hash);
   }
-
 
   /** The shell's reaction to a start-up checkin (the first one, and each later site's). */
   async start(): Promise<void> {

@@ -86,10 +86,9 @@ export class ApiRequestService {
     this.analytics.trackApiPage(request.method);
     request.session_id = this.readiness.getSessionID();
     request.client = this.readiness.getClient();
-    const sentFor = this.target();
     let text: string | null = null;
     try {
-      const events = this.http.post(sentFor.url, JSON.stringify(request), {
+      const events = this.http.post(this.apiUrl(), JSON.stringify(request), {
         responseType: 'text',
         reportProgress: true,
         observe: 'events',
@@ -108,10 +107,8 @@ export class ApiRequestService {
         });
       });
     } catch (error) {
-      if (this.isStale(sentFor)) throw this.stale(request.method);
       throw this.transportFailure(request.method, error);
     }
-    if (this.isStale(sentFor)) throw this.stale(request.method);
     const reply = await this.readReply(request.method, text);
     this.deliver(request, reply);
     progress?.({ done: true, progress: 1, result: reply });
@@ -131,13 +128,13 @@ export class ApiRequestService {
   private async send(request: ApiRequest, run: number | null): Promise<ApiReply | null> {
     this.analytics.trackApiPage(request.method);
     request.session_id = this.readiness.getSessionID();
-    const sentFor = this.target();
+    const sentIn = this.readiness.currentRun;
     let text: string;
     try {
-      text = await firstValueFrom(this.http.post(sentFor.url, JSON.stringify(request), { responseType: 'text' }));
+      text = await firstValueFrom(this.http.post(this.apiUrl(), JSON.stringify(request), { responseType: 'text' }));
     } catch (error) {
       if (run !== null && !this.readiness.isCurrent(run)) return null;
-      if (this.isStale(sentFor)) throw this.stale(request.method);
+      this.dropIfStale(request.method, sentIn);
       throw this.transportFailure(request.method, error);
     }
     // Decrypting with the new site's session id would fail anyway, and the session rule must
@@ -146,24 +143,20 @@ export class ApiRequestService {
       this.log.write('api:query:stale', request.method);
       return null;
     }
-    if (this.isStale(sentFor)) throw this.stale(request.method);
+    this.dropIfStale(request.method, sentIn);
     const reply = await this.readReply(request.method, text);
     this.deliver(request, reply);
     return reply;
   }
 
-  /** The run and address a request leaves for; its reply is read only while both are current. */
-  private target(): { run: number; url: string } {
-    return { run: this.readiness.currentRun, url: this.apiUrl() };
-  }
-
-  private isStale(sentFor: { run: number; url: string }): boolean {
-    return !this.readiness.isCurrent(sentFor.run) || this.apiUrl() !== sentFor.url;
-  }
-
-  private stale(method: string): ApiStaleReplyError {
+  /**
+   * A reply is read only within the run of the start-up sequence it was sent in: every change
+   * of site (and of its address) begins a new run.
+   */
+  private dropIfStale(method: string, sentIn: number): void {
+    if (this.readiness.isCurrent(sentIn)) return;
     this.log.write('api:query:stale', method);
-    return new ApiStaleReplyError(method);
+    throw new ApiStaleReplyError(method);
   }
 
   private apiUrl(): string {

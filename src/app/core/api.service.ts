@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
 import type { UAParser } from 'ua-parser-js';
 
 import { AnalyticsService } from './analytics.service';
@@ -228,7 +227,6 @@ export class ApiService {
   getDataBetweenPages<T = any>(id: string | null = null): T | null { return this.handover.take<T>(id); }
   platformIs(name: string): boolean { return this.platform.is(name); }
   btSizeMore(size: Breakpoint): boolean { return widthAtLeast(this.platform.width(), size); }
-  widthChanges(): Observable<number> { return this.platform.widthChanges(); }
   isSupportedBrowser(): boolean { return true; }
   arrayElement(list: any[] | null | undefined, value: unknown, field = 'code'): any { return arrayElement(list, value, field); }
   arrayMultiElement(list: any[] | null | undefined, value1: unknown, value2: unknown, field1 = 'code', field2 = 'value'): any { return arrayMultiElement(list, value1, value2, field1, field2); }

@@ -10,7 +10,6 @@ import type { ShareOptions } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { get as idbGet, set as idbSet } from 'idb-keyval';
-import { Observable, defer, distinctUntilChanged, fromEvent, map, shareReplay, startWith } from 'rxjs';
 
 import { NetworkStatus } from './models';
 
@@ -66,22 +65,6 @@ export class PlatformService {
 
   width(): number {
     return this.ionic.width();
-  }
-
-  private widths?: Observable<number>;
-
-  /**
-   * The window width now and after each resize that changes it: the one source of the
-   * layouts that follow the breakpoints (a page re-lays out on its emissions, not on every check).
-   */
-  widthChanges(): Observable<number> {
-    this.widths ??= defer(() =>
-      fromEvent(window, 'resize').pipe(
-        map(() => this.width()),
-        startWith(this.width()),
-      ),
-    ).pipe(distinctUntilChanged(), shareReplay({ bufferSize: 1, refCount: true }));
-    return this.widths;
   }
 
   userAgent(): string {

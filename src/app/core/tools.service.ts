@@ -7,6 +7,7 @@ import { EventsService } from './events.service';
 import { ApiReply, LanguageOption, LocalizedText, Profile, SocialNetwork, StorageFile, UnreadsSummary } from './models';
 import { socialLinkAddress } from './profile-rules';
 import { PlatformService } from './platform.service';
+import { Observable } from 'rxjs';
 import { openableUrl } from './url-policy';
 
 const CLEAR_PIXEL = 'assets/clear1x1.png';
@@ -329,6 +330,23 @@ export class ToolsService {
     if (text(links.pwa?.pwa_url)) return 'sworker';
     return null;
   }
+
+  /**
+   * The window width now and after each resize that changes it: the one source of the
+   * layouts that follow the breakpoints (a page re-lays out on its emissions, not on every check).
+   */
+  readonly widthChanges: Observable<number> = new Observable<number>((subscriber) => {
+    let last = this.platform.width();
+    subscriber.next(last);
+    const resized = () => {
+      const width = this.platform.width();
+      if (width === last) return;
+      last = width;
+      subscriber.next(width);
+    };
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  });
 
   /** The site's brand picture (landing page, side menu), or a transparent pixel. */
   brandImage(): string {

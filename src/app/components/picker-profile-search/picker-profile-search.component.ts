@@ -1,10 +1,10 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subject, Subscription, debounceTime, filter, switchMap } from 'rxjs';
+import { Subject, Subscription, filter, switchMap } from 'rxjs';
 
+import { afterTypingPause } from '../typing-pause';
 import { ApiService } from '../../core/api.service';
 import { PagedList } from '../../core/paged-list';
-import { TYPING_PAUSE_MS } from '../../core/delays';
 import { ProfileListItem } from '../records';
 
 export interface PickerProfileSearchData {
@@ -46,7 +46,7 @@ export class PickerProfileSearchComponent implements OnInit, AfterViewInit, OnDe
   private readonly typed = new Subject<string | null>();
   private readonly typing: Subscription = this.typed
     .pipe(
-      debounceTime(TYPING_PAUSE_MS),
+      afterTypingPause(),
       filter((text): text is string => text !== null),
       switchMap(() => this.search()),
     )

@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 import { PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
+import { ToolsService } from '../../../core/tools.service';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ownerName } from '../../../core/owner-name';
@@ -25,6 +26,7 @@ const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
 })
 export class PostsByTypePage extends ListPage<PostListItem> implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
+  private readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -47,7 +49,7 @@ export class PostsByTypePage extends ListPage<PostListItem> implements OnInit, O
     this.events.eventSubscribe(this.scrollOwner, 'app:scroll:top', (url: unknown) => {
       if (String(url ?? '').includes(own)) this.scrollToTop();
     });
-    this.widths = this.api.widthChanges().subscribe((width) => (this.width = width));
+    this.widths = this.tools.widthChanges.subscribe((width) => (this.width = width));
     if (this.restarts.checkedIn()) this.start();
   }
 

@@ -11,6 +11,7 @@ import { PickerTagComponent } from '../../../components/picker-tag/picker-tag.co
 import { PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
+import { ToolsService } from '../../../core/tools.service';
 import { solidIcon } from '../../../core/menu-entries';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
@@ -73,6 +74,7 @@ export function entryOf(path: string, groupParam: string | null): { group_page: 
 })
 export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
+  private readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -115,7 +117,7 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
     this.events.eventSubscribe(this.owner, 'app:scroll:top', (url: unknown) => {
       if (String(url ?? '').includes(pathOf(this.router.url))) this.scrollToTop();
     });
-    this.widths = this.api.widthChanges().subscribe((width) => (this.width = width));
+    this.widths = this.tools.widthChanges.subscribe((width) => (this.width = width));
     this.initializing = true;
     this.query = this.route.queryParamMap.subscribe((params) => this.applyQuery(params.get('view'), params.get('section')));
     this.initializing = false;

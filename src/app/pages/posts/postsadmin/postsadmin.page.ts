@@ -83,7 +83,7 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
 
   ngOnInit(): void {
     this.isTab = this.router.url.includes('tabs');
-    this.widths = this.api.widthChanges().subscribe((width) => (this.width = width));
+    this.widths = this.tools.widthChanges.subscribe((width) => (this.width = width));
     this.restarts = new ListRestarts(this.api, this.events, this.owner, () => this.start());
     this.restarts.begin();
     this.events.eventSubscribe(this.owner, 'api:post:updated', () => {

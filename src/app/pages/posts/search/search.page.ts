@@ -1,15 +1,16 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { Subject, Subscription, debounceTime, filter, switchMap } from 'rxjs';
+import { Subject, Subscription, filter, switchMap } from 'rxjs';
 
 import { PostListItem, ProfileListItem } from '../../../components/records';
+import { afterTypingPause } from '../../../components/typing-pause';
 import { ApiService } from '../../../core/api.service';
 import { Breakpoint, widthAtLeast } from '../../../core/breakpoints';
 import { EventsService } from '../../../core/events.service';
+import { ToolsService } from '../../../core/tools.service';
 import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
-import { TYPING_PAUSE_MS } from '../../../core/delays';
 import { PostColumns } from '../columns';
 
 export type Segment = 'post' | 'profile';
@@ -51,6 +52,7 @@ class SegmentResults<T> {
 })
 export class SearchPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
+  private readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -83,13 +85,13 @@ export class SearchPage implements OnInit, OnDestroy {
     this.subscriptions.add(
       this.typed
         .pipe(
-          debounceTime(TYPING_PAUSE_MS),
+          afterTypingPause(),
           filter((text): text is string => text !== null),
           switchMap((text) => this.search(text)),
         )
         .subscribe(),
     );
-    this.subscriptions.add(this.api.widthChanges().subscribe((width) => (this.width = width)));
+    this.subscriptions.add(this.tools.widthChanges.subscribe((width) => (this.width = width)));
     this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => this.start());
     this.focusTimer = setTimeout(() => this.searchbox?.nativeElement.focus(), 150);
     if (this.api._checkin.date) this.start();
