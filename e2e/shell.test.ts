@@ -121,9 +121,10 @@ test('a return address that leaves the app is ignored by the landing page', asyn
 
 test('the pop-up chain of the start-up checkin opens once over the first screen; a reload shows what the memory hides no more', async () => {
   h.standIn.state.useScenario('popchains');
-  const page = await h.openApp('/');
+  const page = await h.newDevice();
   const held = (count: number) => page.waitForEvent('console', (m) => m.text().includes(`popchains:held ${count}`));
   const opened = held(2);
+  await h.openApp('/', page);
   await waitForIonicEvent(page, 'ionModalDidPresent');
   await opened;
   const chain = page.locator('ion-modal');
