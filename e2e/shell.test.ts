@@ -109,6 +109,18 @@ test('an address with a code checks it in before the page it opens makes its own
   assert.ok(methods.findIndex(([m]) => m === 'slabs') > 0);
 });
 
+test('the start-up codes leave the address bar and the history once the checkin has sent them', async () => {
+  const page = await h.newDevice();
+  const checkin = waitForApiRequest(page, 'checkin', (body) => body['init'] === 1);
+  await h.openApp('/loading?authcode=A-SECRET&code=K-FRIEND&lang=en', page);
+  const sent = await checkin;
+  assert.deepEqual([sent['authcode'], sent['code']], ['A-SECRET', 'K-FRIEND']);
+  await page.waitForURL(/\/sites$/);
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/loading');
+  assert.equal(new URL(page.url()).search, '?lang=en');
+});
+
 test('a return address that leaves the app is ignored by the landing page', async () => {
   h.standIn.state.useScenario('member');
   const page = await h.openApp('/');
