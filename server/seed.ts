@@ -13,6 +13,7 @@ import type {
 } from '../src/app/core/models.ts';
 import { postEditorConfig } from './post-editor-config.ts';
 import { postPageConfig } from './post-page-config.ts';
+import { profileEditorConfig } from './profile-editor-config.ts';
 import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
 
@@ -115,6 +116,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'paid-content': 1,
       'activate-chat': 1,
       ...postPageConfig(origin).switches,
+      ...profileEditorConfig().switches,
       'tag-sections-post': 1,
       // The southern district shows its posts by section instead of by view.
       'posts-views-use-sections': name === SOUTH ? 'new' : '',
@@ -135,10 +137,6 @@ function configData(origin: string, name: string): Record<string, unknown> {
       ],
     },
     post_type: POST_TYPES.map((code) => ({ code, icon: POST_ICONS[code], online: 1 })),
-    profile_type: [
-      { code: 'user', edition: ['nick', 'name', 'description'] },
-      { code: 'provider', edition: ['name', 'description', 'address', 'phone', 'website', 'hours'] },
-    ],
     posts_views: POSTS_VIEWS,
     profiles_views: [
       view('providers', 'fa-store', '/tabs/profiles', { type: 'provider' }),
@@ -163,6 +161,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
     cluster: { name: 'Tamborel' },
     ...postPageConfig(origin).data,
     ...postEditorConfig(),
+    ...profileEditorConfig().data,
   };
 }
 
