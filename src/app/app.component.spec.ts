@@ -45,21 +45,6 @@ describe('AppComponent', () => {
     again.ngOnDestroy();
   });
 
-  it.each([
-    ['/?authcode=A1&lang=fr', '/?lang=fr'],
-    ['/loading?code=K9&authcode=A1', '/loading'],
-    ['/loading?lang=fr&code=K9#top', '/loading?lang=fr#top'],
-    ['/tabs/posts?code=K9', '/tabs/posts?code=K9'],
-  ])('once the start-up checkin is back, %s is left as %s in the address bar and history', async (start, after) => {
-    history.replaceState({ navigationId: 1 }, '', start);
-    await boot(bed);
-    const now = location.pathname + location.search + location.hash;
-    const state = history.state;
-    history.replaceState(null, '', '/');
-    expect(now).toBe(after);
-    expect(state).toEqual({ navigationId: 1 });
-  });
-
   it('shows the cookie banner to a visitor in a browser until it is accepted on this device', async () => {
     await boot(bed);
     expect(app.loading).toBe(false);

@@ -61,7 +61,15 @@ export class AppComponent implements OnInit, OnDestroy {
       if (href) this.api.loadCSS(this.document, href);
     });
     this.events.eventSubscribe(OWNER, 'api:checkin:obtained', () => this.checkinObtained());
-    this.events.eventSubscribe(OWNER, 'api:popchains:obtained', () => void this.watchPopchains());
+    // Pop-up chains open only through the launcher, whose code loads with the first reply
+    // that holds a chain; from then on it follows the replies itself.
+    this.events.eventSubscribe(OWNER, 'api:popchains:obtained', () => {
+      if (!this.api.getPopchains().length) return;
+      this.events.eventUnsubscribe(OWNER, 'api:popchains:obtained');
+      this.links()
+        .then((links) => links.watchPopchains())
+        .catch((error) => this.api.console_log('popchains:open:error', String(error)));
+    });
     this.events.eventSubscribe(OWNER, 'banners:rotation:desktop', () => (this.banner = this.api.getBannerData('desktop')));
     this.events.eventSubscribe(OWNER, 'api:push:notification', (payload: PushPayload) => void this.receivedPush(payload));
     this.platform.onAppUrlOpen((url) => void this.deeplinkingReceived(url)).catch(() => undefined);
@@ -95,7 +103,6 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   private checkinObtained(): void {
-    this.dropStartupCodes();
     const route = this.api.getRouterUrl();
     if (!this.api.isSupportedBrowser() && !route.includes('/errbrowser')) {
       void this.nav.navigateRoot('/errbrowser', { queryParams: { redirect: route } });
@@ -105,20 +112,6 @@ export class AppComponent implements OnInit, OnDestroy {
     const pending = this.pendingPush;
     this.pendingPush = null;
     if (pending) void this.receivedPush(pending);
-  }
-
-  /**
-   * The start-up codes have been sent with the checkin: they leave the address bar and the
-   * history entry (a shared screen or the back button must not carry a member's sign-in code).
-   */
-  private dropStartupCodes(): void {
-    const url = new URL(this.document.location.href);
-    const query = url.searchParams;
-    const history = this.document.defaultView?.history;
-    if (!history || !['/', '/loading'].includes(url.pathname) || !(query.has('authcode') || query.has('code'))) return;
-    query.delete('authcode');
-    query.delete('code');
-    history.replaceState(history.state, '', url.pathname + url.search + url.hash);
   }
 
   /** The shell's reaction to a start-up checkin (the first one, and each later site's). */
@@ -179,24 +172,6 @@ export class AppComponent implements OnInit, OnDestroy {
       return;
     }
     await (await this.links()).openNotification(payload);
-  }
-
-  /**
-   * Pop-up chains open only through the launcher (one chain at a time, the memory filter,
-   * the pause). Its code loads with the first reply that holds a chain; from then on it
-   * follows the replies itself.
-   */
-  private async watchPopchains(): Promise<void> {
-    if (this.api.getPopchains().length === 0) return;
-    try {
-      const { PopchainsLauncher } = await import('./core/components/popchains/popchains-launcher');
-      const launcher = this.injector.get(PopchainsLauncher);
-      this.events.eventUnsubscribe(OWNER, 'api:popchains:obtained');
-      launcher.watch();
-      launcher.schedule();
-    } catch (error) {
-      this.api.console_log('popchains:open:error', String(error));
-    }
   }
 
   async openPickerProfiles(event?: Event): Promise<void> {

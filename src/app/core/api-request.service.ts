@@ -125,38 +125,34 @@ export class ApiRequestService {
     return this.readiness.whenGateOpens().then(() => this.afterGate(send));
   }
 
+  /**
+   * A reply is read only within the run of the start-up sequence it was sent in: every change
+   * of site (and of its address) begins a new run. Decrypting with the new site's session id
+   * would fail anyway, and the session rule must not show the previous site's member on the
+   * new one. A start-up checkin of an earlier run gives null; any other request fails with
+   * `ApiStaleReplyError`, whose failure toast stays silent.
+   */
   private async send(request: ApiRequest, run: number | null): Promise<ApiReply | null> {
     this.analytics.trackApiPage(request.method);
     request.session_id = this.readiness.getSessionID();
-    const sentIn = this.readiness.currentRun;
+    const sentIn = run ?? this.readiness.currentRun;
     let text: string;
     try {
       text = await firstValueFrom(this.http.post(this.apiUrl(), JSON.stringify(request), { responseType: 'text' }));
     } catch (error) {
-      if (run !== null && !this.readiness.isCurrent(run)) return null;
-      this.dropIfStale(request.method, sentIn);
+      if (!this.readiness.isCurrent(sentIn)) return this.stale(request.method, run);
       throw this.transportFailure(request.method, error);
     }
-    // Decrypting with the new site's session id would fail anyway, and the session rule must
-    // not show the previous site's member on the new one: a stale reply is not read.
-    if (run !== null && !this.readiness.isCurrent(run)) {
-      this.log.write('api:query:stale', request.method);
-      return null;
-    }
-    this.dropIfStale(request.method, sentIn);
+    if (!this.readiness.isCurrent(sentIn)) return this.stale(request.method, run);
     const reply = await this.readReply(request.method, text);
     this.deliver(request, reply);
     return reply;
   }
 
-  /**
-   * A reply is read only within the run of the start-up sequence it was sent in: every change
-   * of site (and of its address) begins a new run.
-   */
-  private dropIfStale(method: string, sentIn: number): void {
-    if (this.readiness.isCurrent(sentIn)) return;
+  private stale(method: string, run: number | null): null {
     this.log.write('api:query:stale', method);
-    throw new ApiStaleReplyError(method);
+    if (run === null) throw new ApiStaleReplyError(method);
+    return null;
   }
 
   private apiUrl(): string {

@@ -85,6 +85,14 @@ export class ShellLinks {
     if (clickOut) this.api.openLinkWithTarget(clickOut, '_system');
   }
 
+  /** The launcher opens the held chains from now on (one at a time, the memory filter, the pause). */
+  async watchPopchains(): Promise<void> {
+    const { PopchainsLauncher } = await import('./components/popchains/popchains-launcher');
+    const launcher = this.injector.get(PopchainsLauncher);
+    launcher.watch();
+    launcher.schedule();
+  }
+
   async openPopchains(list: Popchain[]): Promise<void> {
     const { PopchainsLauncher } = await import('./components/popchains/popchains-launcher');
     await this.injector.get(PopchainsLauncher).open(list);

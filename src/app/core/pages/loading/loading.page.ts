@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -30,6 +31,7 @@ export class LoadingPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
   readonly platform = inject(PlatformService);
+  private readonly document = inject(DOCUMENT);
   private readonly logins = inject(LoginRecordStore);
   readonly tools = inject(ToolsService);
   private readonly owner = ownerName('loading');
@@ -53,9 +55,25 @@ export class LoadingPage implements OnInit, OnDestroy {
   }
 
   start(): void {
+    this.dropStartupCodes();
     const method = this.migrationMethod();
     if (method) this.runMigration(method);
     else void this.continue();
+  }
+
+  /**
+   * The start-up codes have been sent with the checkin: they leave the address bar and the
+   * history entry (a shared screen or the back button must not carry a member's sign-in code).
+   * Every start on "/" comes here, as "/loading" with the same query.
+   */
+  private dropStartupCodes(): void {
+    const url = new URL(this.document.location.href);
+    const query = url.searchParams;
+    const history = this.document.defaultView?.history;
+    if (!history || !['/', '/loading'].includes(url.pathname) || !(query.has('authcode') || query.has('code'))) return;
+    query.delete('authcode');
+    query.delete('code');
+    history.replaceState(history.state, '', url.pathname + url.search + url.hash);
   }
 
   /** The site's web-app address, only when it is an http(s) address. */
