@@ -103,6 +103,8 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, state: Stand
     return;
   }
 
+  const delay = state.takeDelay(method);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   const fault = state.takeFault(method);
   const reply = fault ? faultReply(res, fault) : callMethod(request, { state, host, port });
   if (!reply) return;
@@ -132,6 +134,14 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
   else if (action === 'scenario') {
     try {
       state.useScenario(input['name']);
+    } catch (error) {
+      sendJson(res, 400, { error: String(error) });
+      return;
+    }
+  }
+  else if (action === 'delay') {
+    try {
+      state.delayNext(input['method'] as string, Number(input['ms']));
     } catch (error) {
       sendJson(res, 400, { error: String(error) });
       return;

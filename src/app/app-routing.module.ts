@@ -25,10 +25,19 @@ const routes: Routes = [
   { path: 'post/new', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'fidelity/:post_id', loadChildren: () => import('./pages/commerce/fidelity/fidelity.module').then((m) => m.FidelityPageModule) },
+  { path: 'booking/:post_id', loadChildren: () => import('./pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
+  { path: 'booking/:post_id/:place_id', loadChildren: () => import('./pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
   { path: 'profile/new', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
   { path: 'profile/update/:profile_nick', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
   { path: 'orders/:order_id/result', loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) },
   { path: 'orders/:order_id', loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) },
+  { path: 'connect', loadChildren: () => import('./pages/account/connect/connect.module').then((m) => m.ConnectPageModule) },
+  { path: 'register', loadChildren: () => import('./pages/account/register/register.module').then((m) => m.RegisterPageModule) },
+  { path: 'remind', loadChildren: () => import('./pages/account/remind/remind.module').then((m) => m.RemindPageModule) },
+  { path: 'account', loadChildren: () => import('./pages/account/account/account.module').then((m) => m.AccountPageModule) },
+  { path: 'confirm', loadChildren: () => import('./pages/account/confirm/confirm.module').then((m) => m.ConfirmPageModule) },
+  { path: 'confirm/:action', loadChildren: () => import('./pages/account/confirm/confirm.module').then((m) => m.ConfirmPageModule) },
 ];
 
 @NgModule({
