@@ -6,6 +6,7 @@ import { field, visitorSession, type CallContext, type Method } from './area.ts'
 import { withCommerce } from './commerce.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
 import { withLoyalty } from './loyalty.ts';
+import { withMessages } from './messages.ts';
 import { withMap } from './map.ts';
 import { withPostExtras } from './post-extras.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
@@ -60,7 +61,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // their own list views of `post_listing` and hand the others on. The accounts wrap them all: their
 // members sign in (also by a checkin's authcode) before any other area looks.
 // The user hub wraps the accounts in turn: its `self`, `checkin`, `login` and `update` add to theirs.
-const METHODS: Record<string, Method> = withUserHub(withAccount(withLoyalty(withProfileEditor(withMap(withCommerce(withPostExtras(
+const METHODS: Record<string, Method> = withUserHub(withAccount(withLoyalty(withProfileEditor(withMap(withCommerce(withMessages(withPostExtras(
   withPostEditor(
     withPostPage({
       checkin,
@@ -71,7 +72,7 @@ const METHODS: Record<string, Method> = withUserHub(withAccount(withLoyalty(with
       post_listing: postListing,
     }),
   ),
-)))))));
+))))))));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

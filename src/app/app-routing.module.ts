@@ -40,6 +40,10 @@ const routes: Routes = [
   { path: 'account', loadChildren: () => import('./pages/account/account/account.module').then((m) => m.AccountPageModule) },
   { path: 'confirm', loadChildren: () => import('./pages/account/confirm/confirm.module').then((m) => m.ConfirmPageModule) },
   { path: 'confirm/:action', loadChildren: () => import('./pages/account/confirm/confirm.module').then((m) => m.ConfirmPageModule) },
+  { path: 'threads/:profile_id', loadChildren: () => import('./pages/account/messages/messages.module').then((m) => m.MessagesPageModule) },
+  { path: 'contact', loadChildren: () => import('./pages/account/contact/contact.module').then((m) => m.ContactPageModule) },
+  { path: 'faqs', loadChildren: () => import('./pages/account/contact/contact.module').then((m) => m.ContactPageModule) },
+  { path: 'faqs/:faq_id', loadChildren: () => import('./pages/account/faq/faq.module').then((m) => m.FaqPageModule) },
 ];
 
 @NgModule({

@@ -18,7 +18,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { CoreComponentsModule } from '../../../core/core-components.module';
-import { registerAccountIcons } from '../account-icons';
+import { registerUserHubIcons } from '../user-hub-icons';
 import { NetworkRowModule } from '../network-row/network-row.module';
 import { AuthusersPageRoutingModule } from './authusers-routing.module';
 import { AuthusersPage } from './authusers.page';
@@ -50,6 +50,6 @@ import { AuthusersPage } from './authusers.page';
 })
 export class AuthusersPageModule {
   constructor() {
-    registerAccountIcons();
+    registerUserHubIcons();
   }
 }

@@ -16,7 +16,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { CoreComponentsModule } from '../../../core/core-components.module';
-import { registerAccountIcons } from '../account-icons';
+import { registerUserHubIcons } from '../user-hub-icons';
 import { NetworkRowModule } from '../network-row/network-row.module';
 import { PreferencesPageRoutingModule } from './preferences-routing.module';
 import { PreferencesPage } from './preferences.page';
@@ -46,6 +46,6 @@ import { PreferencesPage } from './preferences.page';
 })
 export class PreferencesPageModule {
   constructor() {
-    registerAccountIcons();
+    registerUserHubIcons();
   }
 }

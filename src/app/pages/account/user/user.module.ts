@@ -15,7 +15,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { ComponentsModule } from '../../../components/components.module';
-import { registerAccountIcons } from '../account-icons';
+import { registerUserHubIcons } from '../user-hub-icons';
 import { ReownDialogComponent } from './reown-dialog.component';
 import { UserPageRoutingModule } from './user-routing.module';
 import { UserPage } from './user.page';
@@ -43,6 +43,6 @@ import { UserPage } from './user.page';
 })
 export class UserPageModule {
   constructor() {
-    registerAccountIcons();
+    registerUserHubIcons();
   }
 }
