@@ -53,8 +53,3 @@ export function isLinked(profile: Profile | null | undefined, network: string): 
   const name = authuserOf(profile, network)?.name;
   return typeof name === 'string' && name !== '';
 }
-
-/** Markup-safe text, for names and codes that go into a message shown as markup. */
-export function escapeMarkup(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}

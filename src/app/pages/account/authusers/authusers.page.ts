@@ -9,7 +9,8 @@ import { PlatformService } from '../../../core/platform.service';
 import { ToolsService } from '../../../core/tools.service';
 import { openLinking } from '../account-links';
 import { NETWORK_LABELS } from '../network-row/network-row.component';
-import { AuthuserConfig, UserDetail, authuserOf, detailProfiles, escapeMarkup, isLinked } from '../account-models';
+import { AuthuserConfig, UserDetail, authuserOf, detailProfiles, isLinked } from '../account-models';
+import { escapeHtml } from '../escape-html';
 
 const DEFAULT_INTERVAL = '8 hours';
 const DEFAULT_CONFIG: Required<AuthuserConfig> = { post_new: 0, post_auto: 0, post_interval: DEFAULT_INTERVAL };
@@ -117,7 +118,7 @@ export class AuthusersPage implements OnInit, OnDestroy {
   get description(): string {
     // The site's own text is markup already (the sanitizer still runs); only the name is outside input.
     const text = this.api.i18n('page_authusers::header::description').replace(/\r?\n/g, '<br>');
-    return text.replace('%profile-name%', () => escapeMarkup(this.profile?.name ?? ''));
+    return text.replace('%profile-name%', () => escapeHtml(String(this.profile?.name ?? '')));
   }
 
   label(network: string): string {

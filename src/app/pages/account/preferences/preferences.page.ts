@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { ApiService } from '../../../core/api.service';
+import { BUSY_OVERLAY_MS } from '../../../core/delays';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply, Profile, User } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
@@ -11,8 +12,6 @@ import { LanguageOption, ToolsService } from '../../../core/tools.service';
 import { openLinking, openWithAuthcode } from '../account-links';
 import { UserDetail, detailProfiles } from '../account-models';
 
-/** An overlay that ends in a reload lasts this long, and the reload comes this long after it shows. */
-const OVERLAY_MS = 2000;
 
 export type PreferenceField = 'xxx' | 'notif_push_off' | 'newsletter_internal' | 'newsletter_partner';
 
@@ -180,9 +179,9 @@ export class PreferencesPage implements OnInit, OnDestroy {
     this.busy.add('reload');
     this.language = code;
     await this.api.changeLanguage(code);
-    const overlay = await this.overlays.create({ duration: OVERLAY_MS });
+    const overlay = await this.overlays.create({ duration: BUSY_OVERLAY_MS });
     await overlay.present();
-    setTimeout(() => this.platform.reload(), OVERLAY_MS);
+    setTimeout(() => this.platform.reload(), BUSY_OVERLAY_MS);
   }
 
   // ------------------------------------------------------------------ linked accounts

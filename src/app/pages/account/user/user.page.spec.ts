@@ -321,7 +321,7 @@ describe('UserPage', () => {
 
   it('an update still reloads when the worker registry is missing', async () => {
     const page = await loaded();
-    platform.unregisterServiceWorkers = () => Promise.reject(new Error('no registry'));
+    platform.dropAppCaches = () => Promise.reject(new Error('no registry'));
     page.updateApp();
     await settle(2000);
     expect(platform.reloads).toBe(1);

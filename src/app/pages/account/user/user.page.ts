@@ -5,9 +5,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Swiper } from 'swiper';
 
+import { openBackOffice } from '../../../components/back-office';
 import { ionIcon } from '../../../components/icons';
 import { GeneralShare, ShareComponent } from '../../../components/share/share.component';
 import { ApiService } from '../../../core/api.service';
+import { BUSY_OVERLAY_MS } from '../../../core/delays';
 import { EventsService } from '../../../core/events.service';
 import { flagPicture } from '../../../core/flag-picture';
 import { LoginRecordStore } from '../../../core/login-record';
@@ -17,11 +19,9 @@ import { PlatformService } from '../../../core/platform.service';
 import { ShellLinks } from '../../../core/shell-links';
 import { LanguageOption, ToolsService } from '../../../core/tools.service';
 import { UserDetail, Wizard, detailProfiles } from '../account-models';
-import { openWithAuthcode } from '../account-links';
+import { escapeHtml } from '../escape-html';
 import { ReownChoice, ReownDialogComponent } from './reown-dialog.component';
 
-/** An overlay that ends in a reload lasts this long, and the reload comes this long after it shows. */
-const OVERLAY_MS = 2000;
 const SLIDE_MS = 400;
 
 type Gesture = { target?: { complete?: () => unknown } } | null;
@@ -284,11 +284,11 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
   }
 
   openAdmin(): void {
-    openWithAuthcode(this.api, 'admin_menu.php');
+    openBackOffice(this.api, 'admin_menu.php', {});
   }
 
   openDashboard(): void {
-    openWithAuthcode(this.api, '');
+    openBackOffice(this.api, '', {});
   }
 
   // ------------------------------------------------------------------ wizards
@@ -320,7 +320,7 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
         ? {
             url: this.api.getUrlToShare('', false),
             header: this.t('page_user::user_pro::header').replace('%site_name%', () => this.siteName),
-            message: '<p>' + this.escape(this.t('page_user::user_pro::message').replace('%site_name%', () => this.siteName)) + '</p>',
+            message: '<p>' + escapeHtml(this.t('page_user::user_pro::message').replace('%site_name%', () => this.siteName)) + '</p>',
           }
         : { url: share.url ?? this.api.getUrlToShare(''), header: share.header ?? this.t('page_user::share::title') };
       const modal = await this.modals.create({ component: ShareComponent, componentProps: { general }, backdropDismiss: true });
@@ -335,10 +335,6 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
 
   openPrefs(): Promise<void> {
     return this.guarded('prefs', () => this.links.openPopchains([{ type: 'prefs', code: 'prefs' }]));
-  }
-
-  private escape(text: string): string {
-    return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
   }
 
   // ------------------------------------------------------------------ take-over
@@ -581,16 +577,15 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
   updateApp(): void {
     if (this.isPhoneApp || this.busy.has('reload')) return;
     this.busy.add('reload');
-    this.platform.clearCaches();
     const reload = () => void this.reloadApp();
-    this.platform.unregisterServiceWorkers().then(reload, reload);
+    this.platform.dropAppCaches().then(reload, reload);
   }
 
   async reloadApp(): Promise<void> {
     this.busy.add('reload');
-    const overlay = await this.overlays.create({ duration: OVERLAY_MS });
+    const overlay = await this.overlays.create({ duration: BUSY_OVERLAY_MS });
     await overlay.present();
-    setTimeout(() => this.platform.reload(), OVERLAY_MS);
+    setTimeout(() => this.platform.reload(), BUSY_OVERLAY_MS);
   }
 
   toggleLog(): void {
