@@ -5,7 +5,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ApiBed, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
-import { onlyRequest, pendingRequests } from '../../../../testing/page-requests';
+import { PendingRequest, onlyRequest, pendingRequests } from '../../../../testing/page-requests';
+import { SessionService } from '../../../core/session.service';
 import { Message } from '../messaging-records';
 import { MessagesPage } from './messages.page';
 import { MessagesPageModule } from './messages.module';
@@ -245,6 +246,25 @@ describe('MessagesPage', () => {
       expect(el.querySelector('.mark.error')).not.toBeNull();
       expect(el.querySelector('ion-footer .send')).not.toBeNull();
       expect(String(bed.toasts.shown.at(-1)?.['message'])).toContain(shown);
+    });
+
+    it.each([
+      ['stored', (r: PendingRequest) => r.reply({ error: 0, item: msg(r.sent.message.uuid, NOW, ME._id, 'sent', 'Hi') })],
+      ['refused', (r: PendingRequest) => r.reply({ error: 1, errcode: 'x', errmsg: 'No' })],
+      ['dropped', (r: PendingRequest) => r.fail()],
+    ])('a send %s after the acting profile changed stays out of the conversation shown for the new one', async (_case, answer) => {
+      const { page, render } = await loaded();
+      page.textinput = 'Hi';
+      void page.send();
+      const sent = await onlyRequest(bed, 'msgstore_send');
+      (TestBed.inject(SessionService) as unknown as { profile: unknown }).profile = BIZ;
+      bed.events.publish('api:profile_id:changed', BIZ);
+      await (await onlyRequest(bed, 'profile_load')).reply({ error: 0, profile: OTHER });
+      await (await onlyRequest(bed, 'msgstore_messages')).reply(listed([msg('z', NOW - HOUR)], 0));
+      await answer(sent);
+      await render();
+      expect(uuids(page)).toEqual(['z']);
+      expect(page.sending).toBe(false);
     });
 
     it('sends nothing for blanks alone with no post waiting', async () => {

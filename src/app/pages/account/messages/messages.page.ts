@@ -198,8 +198,10 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.addItem(local);
     this.scrollToBottom();
     this.sending = true;
+    // After a change of the acting profile the list shows another profile's conversation.
+    const stillShown = () => (this.acting._id ?? '') === local.profile_id;
     const failed = () => {
-      this.addItem({ ...local, status: 'error' });
+      if (stillShown()) this.addItem({ ...local, status: 'error' });
       this.sending = false;
       this.post_ids = [];
     };
@@ -211,7 +213,7 @@ export class MessagesPage implements OnInit, OnDestroy {
         return;
       }
       this.sending = false;
-      if (reply['item']) this.addItem(reply['item']);
+      if (reply['item'] && stillShown()) this.addItem(reply['item']);
       // What was typed meanwhile is the member's next message; blanks and line breaks are not.
       if (this.textinput.trim() === text) this.textinput = '';
       this.post_ids = [];
