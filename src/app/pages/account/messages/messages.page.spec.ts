@@ -351,6 +351,18 @@ describe('MessagesPage', () => {
     expect(bed.toasts.shown.at(-1)?.['message']).toBe('"Not now"');
   });
 
+  it('a delete answered after the acting profile changed leaves the new profile’s conversation on show', async () => {
+    const { page } = await loaded();
+    void page.deleteThread();
+    const deleted = await onlyRequest(bed, 'msgstore_delete');
+    (TestBed.inject(SessionService) as unknown as { profile: unknown }).profile = BIZ;
+    bed.events.publish('api:profile_id:changed', BIZ);
+    await (await onlyRequest(bed, 'profile_load')).reply({ error: 0, profile: OTHER });
+    await (await onlyRequest(bed, 'msgstore_messages')).reply(listed([msg('z', NOW - HOUR)], 1));
+    await deleted.reply({ error: 0 });
+    expect([uuids(page), page.has_more]).toEqual([['z'], 1]);
+  });
+
   it('a refused header load shows its message; "user_not_connected" then sends the visitor to sign in', async () => {
     await open();
     await (await onlyRequest(bed, 'profile_load')).reply({ error: 1, errcode: 'user_not_connected', errmsg: 'Sign in' });

@@ -262,13 +262,15 @@ export class MessagesPage implements OnInit, OnDestroy {
   async deleteThread(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    // After a change of the acting profile the list shows another profile's conversation.
+    const acting = this.acting._id;
     try {
       const reply = await this.api.apiQuery({ method: 'msgstore_delete', profile_id: this.profile_id });
       if ((reply.error ?? 0) > 0) {
         void this.api.systemError(reply.errmsg);
         return;
       }
-      this.list.clear();
+      if (this.acting._id === acting) this.list.clear();
     } catch (error) {
       void this.api.systemError(error);
     } finally {
