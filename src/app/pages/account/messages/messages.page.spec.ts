@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ApiBed, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
@@ -184,6 +185,20 @@ describe('MessagesPage', () => {
     expect(uuids(page)).toEqual(['m5']);
     expect([page.page, page.has_more]).toEqual([0, 1]);
     expect(refresher.target.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('scrolls to the end 100 ms after page 0 is in, so that its messages are drawn first', async () => {
+    const { page } = await loaded();
+    const scroll = vi.fn(async () => undefined);
+    page.content = { scrollToBottom: scroll } as unknown as IonContent;
+    await settle(100);
+    scroll.mockClear();
+    page.reload();
+    await (await onlyRequest(bed, 'msgstore_messages')).reply(listed([msg('n', NOW)], 0));
+    await settle(99);
+    expect(scroll).not.toHaveBeenCalled();
+    await settle(1);
+    expect(scroll).toHaveBeenCalledTimes(1);
   });
 
   it('a transport failure of a load shows the failure and ends the spinner', async () => {
