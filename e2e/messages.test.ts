@@ -132,6 +132,11 @@ for (const [width, sends] of [
 test('more: older messages go on top without scrolling to the end', async () => {
   const page = await openConversation();
   const content = page.locator('app-messages ion-content');
+  // The newest page scrolls to its end a moment after it shows; "more" must not.
+  await page.waitForFunction(async () => {
+    const inner = await (document.querySelector('app-messages ion-content') as any).getScrollElement();
+    return inner.scrollHeight > inner.clientHeight && inner.scrollTop + inner.clientHeight >= inner.scrollHeight - 2;
+  });
   const firstBefore = await messages(page).first().getAttribute('data-uuid');
   const older = waitForApiResponse(page, 'msgstore_messages', (body) => body['page'] === 1);
   await page.locator('app-messages ion-button.more').click();

@@ -2,10 +2,12 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ApiBed, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
-import { onlyRequest, pendingRequests } from '../../../../testing/page-requests';
+import { PendingRequest, onlyRequest, pendingRequests } from '../../../../testing/page-requests';
+import { SessionService } from '../../../core/session.service';
 import { Message } from '../messaging-records';
 import { MessagesPage } from './messages.page';
 import { MessagesPageModule } from './messages.module';
@@ -185,6 +187,20 @@ describe('MessagesPage', () => {
     expect(refresher.target.complete).toHaveBeenCalledTimes(1);
   });
 
+  it('scrolls to the end 100 ms after page 0 is in, so that its messages are drawn first', async () => {
+    const { page } = await loaded();
+    const scroll = vi.fn(async () => undefined);
+    page.content = { scrollToBottom: scroll } as unknown as IonContent;
+    await settle(100);
+    scroll.mockClear();
+    page.reload();
+    await (await onlyRequest(bed, 'msgstore_messages')).reply(listed([msg('n', NOW)], 0));
+    await settle(99);
+    expect(scroll).not.toHaveBeenCalled();
+    await settle(1);
+    expect(scroll).toHaveBeenCalledTimes(1);
+  });
+
   it('a transport failure of a load shows the failure and ends the spinner', async () => {
     const { page } = await loaded();
     page.more();
@@ -245,6 +261,25 @@ describe('MessagesPage', () => {
       expect(el.querySelector('.mark.error')).not.toBeNull();
       expect(el.querySelector('ion-footer .send')).not.toBeNull();
       expect(String(bed.toasts.shown.at(-1)?.['message'])).toContain(shown);
+    });
+
+    it.each([
+      ['stored', (r: PendingRequest) => r.reply({ error: 0, item: msg(r.sent.message.uuid, NOW, ME._id, 'sent', 'Hi') })],
+      ['refused', (r: PendingRequest) => r.reply({ error: 1, errcode: 'x', errmsg: 'No' })],
+      ['dropped', (r: PendingRequest) => r.fail()],
+    ])('a send %s after the acting profile changed stays out of the conversation shown for the new one', async (_case, answer) => {
+      const { page, render } = await loaded();
+      page.textinput = 'Hi';
+      void page.send();
+      const sent = await onlyRequest(bed, 'msgstore_send');
+      (TestBed.inject(SessionService) as unknown as { profile: unknown }).profile = BIZ;
+      bed.events.publish('api:profile_id:changed', BIZ);
+      await (await onlyRequest(bed, 'profile_load')).reply({ error: 0, profile: OTHER });
+      await (await onlyRequest(bed, 'msgstore_messages')).reply(listed([msg('z', NOW - HOUR)], 0));
+      await answer(sent);
+      await render();
+      expect(uuids(page)).toEqual(['z']);
+      expect(page.sending).toBe(false);
     });
 
     it('sends nothing for blanks alone with no post waiting', async () => {
@@ -329,6 +364,18 @@ describe('MessagesPage', () => {
     void page.deleteThread();
     await (await onlyRequest(bed, 'msgstore_delete')).reply({ error: 1, errcode: 'x', errmsg: 'Not now' });
     expect(bed.toasts.shown.at(-1)?.['message']).toBe('"Not now"');
+  });
+
+  it('a delete answered after the acting profile changed leaves the new profile’s conversation on show', async () => {
+    const { page } = await loaded();
+    void page.deleteThread();
+    const deleted = await onlyRequest(bed, 'msgstore_delete');
+    (TestBed.inject(SessionService) as unknown as { profile: unknown }).profile = BIZ;
+    bed.events.publish('api:profile_id:changed', BIZ);
+    await (await onlyRequest(bed, 'profile_load')).reply({ error: 0, profile: OTHER });
+    await (await onlyRequest(bed, 'msgstore_messages')).reply(listed([msg('z', NOW - HOUR)], 1));
+    await deleted.reply({ error: 0 });
+    expect([uuids(page), page.has_more]).toEqual([['z'], 1]);
   });
 
   it('a refused header load shows its message; "user_not_connected" then sends the visitor to sign in', async () => {

@@ -198,8 +198,10 @@ export class MessagesPage implements OnInit, OnDestroy {
     this.addItem(local);
     this.scrollToBottom();
     this.sending = true;
+    // After a change of the acting profile the list shows another profile's conversation.
+    const stillShown = () => (this.acting._id ?? '') === local.profile_id;
     const failed = () => {
-      this.addItem({ ...local, status: 'error' });
+      if (stillShown()) this.addItem({ ...local, status: 'error' });
       this.sending = false;
       this.post_ids = [];
     };
@@ -211,7 +213,7 @@ export class MessagesPage implements OnInit, OnDestroy {
         return;
       }
       this.sending = false;
-      if (reply['item']) this.addItem(reply['item']);
+      if (reply['item'] && stillShown()) this.addItem(reply['item']);
       // What was typed meanwhile is the member's next message; blanks and line breaks are not.
       if (this.textinput.trim() === text) this.textinput = '';
       this.post_ids = [];
@@ -260,13 +262,15 @@ export class MessagesPage implements OnInit, OnDestroy {
   async deleteThread(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    // After a change of the acting profile the list shows another profile's conversation.
+    const acting = this.acting._id;
     try {
       const reply = await this.api.apiQuery({ method: 'msgstore_delete', profile_id: this.profile_id });
       if ((reply.error ?? 0) > 0) {
         void this.api.systemError(reply.errmsg);
         return;
       }
-      this.list.clear();
+      if (this.acting._id === acting) this.list.clear();
     } catch (error) {
       void this.api.systemError(error);
     } finally {

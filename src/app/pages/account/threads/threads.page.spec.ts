@@ -5,6 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ApiBed, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
 import { onlyRequest, pendingRequests } from '../../../../testing/page-requests';
+import { SessionService } from '../../../core/session.service';
 import { ToolsService } from '../../../core/tools.service';
 import { MessageThread } from '../messaging-records';
 import { ThreadsPage } from './threads.page';
@@ -152,6 +153,17 @@ describe('ThreadsPage', () => {
     await answer(await onlyRequest(bed, 'msgstore_delete'));
     expect(ids(page)).toEqual(['a', 'b', 'c', 'd']);
     expect(String(bed.toasts.shown.at(-1)?.['message'])).toContain(shown);
+  });
+
+  it('a delete answered after the acting profile changed leaves the new profile’s conversation with that profile listed', async () => {
+    const { page } = await twoPages();
+    void page.deleteThread('b');
+    const deleted = await onlyRequest(bed, 'msgstore_delete');
+    (TestBed.inject(SessionService) as unknown as { profile: unknown }).profile = { _id: 'p-biz', type: 'provider' };
+    bed.events.publish('api:profile_id:changed', { _id: 'p-biz' });
+    await (await onlyRequest(bed, 'msgstore_threads')).reply(threads([thread('b', 60), thread('e', 10)], 0));
+    await deleted.reply({ error: 0 });
+    expect(ids(page)).toEqual(['b', 'e']);
   });
 
   it('an acting-profile change while another tab is shown reloads only on return', async () => {

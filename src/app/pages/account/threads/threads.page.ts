@@ -175,13 +175,15 @@ export class ThreadsPage implements OnInit, OnDestroy {
   async deleteThread(profileId: string): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    // Another acting profile may have its own conversation with the same profile.
+    const acting = this.api.getProfile()._id;
     try {
       const reply = await this.api.apiQuery({ method: 'msgstore_delete', profile_id: profileId });
       if ((reply.error ?? 0) > 0) {
         void this.api.systemError(reply.errmsg);
         return;
       }
-      this.list.remove(profileId);
+      if (this.api.getProfile()._id === acting) this.list.remove(profileId);
     } catch (error) {
       void this.api.systemError(error);
     } finally {
