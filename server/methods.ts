@@ -6,6 +6,7 @@ import { withPostExtras } from './post-extras.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { withPostEditor } from './post-editor.ts';
 import { withPostPage } from './post-page.ts';
+import { withProfiles } from './profiles.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
 import { SHELL_METHODS } from './shell.ts';
@@ -64,7 +65,7 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
 // them, so that the listings and the post page show what a session edited.
-const METHODS: Record<string, Method> = withPostExtras(
+const METHODS: Record<string, Method> = withProfiles(withPostExtras(
   withPostEditor(
     withPostPage({
       checkin,
@@ -75,7 +76,7 @@ const METHODS: Record<string, Method> = withPostExtras(
       post_listing: postListing,
     }),
   ),
-);
+));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

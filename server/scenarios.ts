@@ -3,6 +3,7 @@
 export const SCENARIOS = {
   member: 'a signed-in member, Amélie, who administers two profiles (her own and a bakery)',
   popchains: 'the start-up checkin brings a chain of two pop-ups',
+  admin: 'with "member": the member is also an administrator of the site',
 } as const;
 
 export type ScenarioName = keyof typeof SCENARIOS;
