@@ -13,9 +13,10 @@ function device(name: string, member = false, ...more: ('admin' | 'member')[]) {
   const session_id = name.padEnd(32, '0');
   if (member) state.useScenario('member');
   for (const scenario of more) state.useScenario(scenario);
-  const checkin = callMethod({ method: 'checkin', session_id }, ctx);
+  // Replies are read loosely here: each test looks at the fields it is about.
+  const checkin: any = callMethod({ method: 'checkin', session_id }, ctx);
   state.scenarios.clear();
-  const call = (method: string, body: Record<string, unknown> = {}): ApiReply => callMethod({ method, session_id, ...body }, ctx);
+  const call = (method: string, body: Record<string, unknown> = {}): any => callMethod({ method, session_id, ...body }, ctx);
   return { checkin, call };
 }
 

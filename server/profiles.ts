@@ -3,7 +3,7 @@
 // session changes (relations, pictures, settled requests) is kept with that session.
 import type { ApiReply, ApiRequest, Profile } from '../src/app/core/models.ts';
 import { actingProfileOf, MEMBER } from './core.ts';
-import type { CallContext } from './methods.ts';
+import { fail, notConnected, sessionOf, type CallContext, type Method } from './area.ts';
 import { PROFILES_VIEWS } from './profiles-config.ts';
 import {
   ATELIER,
@@ -22,7 +22,6 @@ import {
 } from './profiles-seed.ts';
 import { storagesOf } from './storages.ts';
 
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
 type Rec = Record<string, any>;
 type Flag = 0 | 1;
 interface Relation {
@@ -52,12 +51,9 @@ interface ProfilesSession {
   settledClubs: Map<string, Flag>;
 }
 
-const fail = (errcode: string, errmsg: string): ApiReply => ({ error: 1, errcode, errmsg });
-const notConnected = () => fail('user_not_connected', 'Please sign in to do this.');
 const record = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {});
 
 const sessionId = (request: ApiRequest) => String(request.session_id ?? '');
-const sessionOf = (request: ApiRequest, ctx: CallContext) => ctx.state.sessions.get(sessionId(request));
 /** The acting profile of a signed-in session, null for a visitor. */
 const actingOf = (request: ApiRequest, ctx: CallContext): string | null =>
   sessionOf(request, ctx)?.user_id ? actingProfileOf(ctx, sessionId(request)) : null;

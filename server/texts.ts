@@ -4,6 +4,7 @@ import { POST_EXTRAS_TEXTS } from './texts-post-extras.ts';
 import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
 import { POST_PAGE_TEXTS } from './texts-post-page.ts';
 import { POSTS_TEXTS } from './texts-posts.ts';
+import { PROFILES_TEXTS } from './texts-profiles.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
 import { SHELL_TEXTS } from './texts-shell.ts';
 import { STORAGES_TEXTS } from './texts-storages.ts';
@@ -40,6 +41,7 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   'post page': POST_PAGE_TEXTS,
   'post extras': POST_EXTRAS_TEXTS,
   'post editor': POST_EDITOR_TEXTS,
+  profiles: PROFILES_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));

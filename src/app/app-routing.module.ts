@@ -25,6 +25,18 @@ const routes: Routes = [
   { path: 'post/new', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  ...[
+    'customers/:profile_nick_customers',
+    'profile/followers/:profile_nick_followers',
+    'profile/favorites/:profile_nick_favorites',
+    'post/goings/:event_goings_post_id',
+    'post/presences/:event_presences_post_id',
+    'post/likes/:post_likes_post_id',
+    'fidelity/requests/points/:fidelity_requests_points_post_id',
+    'fidelity/requests/clubs/:fidelity_requests_clubs_post_id',
+  ].map((path) => ({ path, loadChildren: () => import('./pages/profiles/profilesshort/profilesshort.module').then((m) => m.ProfilesshortPageModule) })),
+  // Last: every address that matches nothing else opens a profile.
+  { path: ':profile_nick', loadChildren: () => import('./pages/profiles/profile/profile.module').then((m) => m.ProfilePageModule) },
 ];
 
 @NgModule({
