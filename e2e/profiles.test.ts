@@ -143,6 +143,7 @@ test('the administration page opens with the profile and the authcode encoded, i
   });
   await openMenu(page);
   await page.locator('ion-popover .entry', { hasText: 'Administration' }).click();
+  await page.waitForFunction(() => (window as unknown as { __opened: unknown[] }).__opened.length > 0);
   const [[url, target, features]] = await page.evaluate(() => (window as unknown as { __opened: [string, string, string][] }).__opened);
   assert.equal(url, `${h.standIn.url}/admin_profiles.php?fn_edit=1&profile_id=p-prov-atelier&authcode=AUTH-AMELIE`);
   assert.equal(target, '_blank');
@@ -151,31 +152,33 @@ test('the administration page opens with the profile and the authcode encoded, i
 
 test('a report without a theme or without a text sends nothing; a full one shows the answer', async () => {
   const page = await openProfile('/atelier-lune', { as: 'member' });
-  const alert = page.locator('ion-alert');
+  const themes = page.locator('ion-alert', { has: page.locator('.alert-radio-group') });
+  const text = page.locator('ion-alert', { has: page.locator('textarea') });
   const openReport = async () => {
     await openMenu(page);
     await page.locator('ion-popover .entry', { hasText: 'Report' }).click();
-    await alert.locator('.alert-radio-group').waitFor();
+    await themes.waitFor();
   };
 
   await openReport();
-  await alert.getByRole('button', { name: 'Send' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await themes.getByRole('button', { name: 'Send' }).click();
+  await themes.waitFor({ state: 'detached' });
+  assert.equal(await text.count(), 0);
 
   await openReport();
-  await alert.getByRole('radio').first().click();
-  await alert.getByRole('button', { name: 'Send' }).click();
-  await alert.locator('textarea').waitFor();
-  await alert.getByRole('button', { name: 'Send' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await themes.getByRole('radio').first().click();
+  await themes.getByRole('button', { name: 'Send' }).click();
+  await text.waitFor();
+  await text.getByRole('button', { name: 'Send' }).click();
+  await text.waitFor({ state: 'detached' });
   assert.equal(sent('report').length, 0);
 
   await openReport();
-  await alert.getByRole('radio').first().click();
-  await alert.getByRole('button', { name: 'Send' }).click();
-  await alert.locator('textarea').fill('This shop does not exist.');
+  await themes.getByRole('radio').first().click();
+  await themes.getByRole('button', { name: 'Send' }).click();
+  await text.locator('textarea').fill('This shop does not exist.');
   const report = waitForApiRequest(page, 'report');
-  await alert.getByRole('button', { name: 'Send' }).click();
+  await text.getByRole('button', { name: 'Send' }).click();
   assert.deepEqual(await report.then((b) => [b['profile_id'], b['post_id'], b['text'], b['theme']]), ['p-prov-atelier', null, 'This shop does not exist.', 'spam']);
   await page.locator('ion-alert').getByText('Thank you. The moderators will look at your report.').waitFor();
 });
@@ -231,11 +234,11 @@ test('the page lays out what the profile and the site give', async () => {
     const view = profilePage(page);
     const count = (selector: string) => view.locator(selector).count();
     assert.equal(await count('.action-bar'), row.actionBar ? 1 : 0, row.label);
-    assert.equal(await count('.totals'), row.totals ? 1 : 0, row.label);
-    assert.equal(await count('.tags'), row.totals && row.path === '/atelier-lune' ? 1 : 0, row.label);
-    assert.equal(await count('.nick'), row.totals && row.path !== '/p-user-jules' ? 1 : 0, row.label);
-    assert.equal(await count('.description .toggle'), row.toggle ? 1 : 0, row.label);
-    assert.equal(await count('.info'), row.info ? 1 : 0, row.label);
+    assert.equal(await count('.profile-totals'), row.totals ? 1 : 0, row.label);
+    assert.equal(await count('.profile-tags'), row.totals && row.path === '/atelier-lune' ? 1 : 0, row.label);
+    assert.equal(await count('.profile-nick'), row.totals && row.path !== '/p-user-jules' ? 1 : 0, row.label);
+    assert.equal(await count('.profile-description .toggle'), row.toggle ? 1 : 0, row.label);
+    assert.equal(await count('.profile-info'), row.info ? 1 : 0, row.label);
     assert.equal(await count('.views .view-button'), row.segment, row.label);
     h.standIn.state.reset();
   }
@@ -292,7 +295,6 @@ test('the page lays out what the profile and the site give', async () => {
 
 test('an acting-profile switch while the page is hidden reloads it when it shows again', async () => {
   const page = await openProfile('/tabs/tomas', { as: 'member', width: 400 });
-  await page.locator('ion-tab-button, .tab-button').first().waitFor();
   await page.goto(h.standIn.url + '/tabs/posts');
   await page.locator('app-posts app-post1').first().waitFor();
   const before = sent('profile_load').length;
@@ -343,7 +345,7 @@ test('the short lists show presences, customers and requests', async () => {
 
   page = await device('member');
   await page.goto(h.standIn.url + '/fidelity/requests/points/post-fid-bakery');
-  await rows.first().waitFor();
+  await page.locator('app-profilesshort .row').first().waitFor();
   const points = page.locator('app-profilesshort .row .points');
   assert.deepEqual(await points.nth(0).locator('.credit, .debit').allInnerTexts(), ['Points to credit: 5']);
   assert.deepEqual(await points.nth(1).locator('.credit, .debit').allInnerTexts(), ['Points to spend: 20']);
@@ -362,7 +364,7 @@ test('a star tapped twice sends one request; the row spins until the reply', asy
   const relation = waitForApiRequest(page, 'relation_profile_set');
   await row.locator('.star').dblclick();
   assert.deepEqual(await relation.then((b) => [b['profile_id'], b['relation']]), ['p-user-tomas', { favorite: 1 }]);
-  await row.locator('.star[aria-pressed=true]').waitFor();
+  await row.locator('.star[data-favorite="1"]').waitFor();
   assert.equal(sent('relation_profile_set').length, 1);
 });
 
@@ -430,8 +432,10 @@ test('the tabs switch views; a tab without an address of its own opens its group
   ];
   for (const [tab, url, view] of table) {
     const listed = waitForApiRequest(page, 'profile_listing', (b) => b['view'] === view);
-    await page.locator(`app-profiles:visible .bar-entry[data-view=${tab}]`).click();
+    // The page opened last is the one on show.
+    await page.locator('app-profiles').last().locator(`.bar-entry[data-view=${tab}]`).click();
     await page.waitForURL(url);
+    await listed;
     await listed;
   }
 });
@@ -450,10 +454,12 @@ test('a section narrows the list with a red dot; "all" widens it again; the same
   await page.waitForURL(/\?view=new&section=market$/);
   await list.locator('.tags .dot').waitFor();
 
+  const widened = waitForApiResponse(page, 'profile_listing');
   listed = waitForApiRequest(page, 'profile_listing');
   await list.getByRole('button', { name: 'Sections' }).click();
   await picker.getByRole('button', { name: 'All sections' }).click();
   assert.deepEqual((await listed)['filters'], { section: 'all' });
+  await widened;
   await list.locator('.tags .dot').waitFor({ state: 'detached' });
 
   const count = sent('profile_listing').length;
@@ -463,15 +469,26 @@ test('a section narrows the list with a red dot; "all" widens it again; the same
   assert.equal(sent('profile_listing').length, count);
 });
 
-test('after a failed load the same tab or another one loads again', async () => {
-  const page = await device('visitor');
-  h.standIn.state.failNext({ method: 'profile_listing', mode: 'drop' });
-  await page.goto(h.standIn.url + '/tabs/profilesnew');
+test('a query opening loads once; after it failed, a switch of the acting profile loads again', async () => {
+  const page = await device('member', 400);
+  await page.goto(h.standIn.url + '/tabs/posts');
+  await page.locator('app-posts app-post1').first().waitFor();
+  h.standIn.state.failNext({ method: 'profile_listing', mode: 'http' });
+  const failed = waitForApiResponse(page, 'profile_listing').catch(() => null);
+  // An address followed inside the app, after the first checkin.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/tabs/profiles?view=geo&section=market');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await failed;
   await page.locator('ion-toast').first().waitFor();
-  const listed = waitForApiRequest(page, 'profile_listing', (b) => b['view'] === 'geo');
-  await page.locator('app-profiles .bar-entry[data-view=geo]').click();
-  await listed;
-  await page.locator('app-profiles:visible app-profile1').first().waitFor();
+  assert.deepEqual(sent('profile_listing').map((b) => [b['view'], b['filters']]), [['geo', { section: 'market' }]]);
+
+  const listed = waitForApiRequest(page, 'profile_listing');
+  await page.getByRole('button', { name: 'acting profile' }).click();
+  await page.locator('ion-popover').getByText('Le Four à Bois').click();
+  assert.deepEqual(await listed.then((b) => [b['view'], b['page'], b['filters']]), ['geo', 0, { section: 'market' }]);
+  await page.locator('app-profiles:not(.ion-page-hidden) app-profile1').first().waitFor();
 });
 
 test('the cards follow the site: wide cards in the north, round icons in the south that open a profile by id', async () => {
