@@ -8,6 +8,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ionIcon } from '../../../components/icons';
 import { localText } from '../../../components/local-text';
 import { PickerMenuComponent } from '../../../components/picker-menu/picker-menu.component';
+import { profileRoute } from '../../../components/post-media';
 import { openReportDialog } from '../../../components/post1/report-dialog';
 import { PostListItem, ProfileDetail } from '../../../components/records';
 import { ShareComponent } from '../../../components/share/share.component';
@@ -477,8 +478,29 @@ export class ProfilePage extends ListPage<PostListItem> implements OnInit, OnDes
     return String(this.switchOn('profiles-type') ?? '');
   }
 
+  /** The profile's nick, or its `_id` without one, as one segment of an address. */
   get routeKey(): string {
-    return this.profile?.nick || this.profile?._id || '';
+    return encodeURIComponent(this.profile?.nick || this.profile?._id || '');
+  }
+
+  linkedRoute(linked: Profile): string {
+    return profileRoute(linked);
+  }
+
+  threadRoute(): string {
+    return '/threads/' + encodeURIComponent(this.profile?._id ?? '');
+  }
+
+  fidelityRoute(entry: PostListItem): string {
+    return '/fidelity/' + encodeURIComponent(entry.post?._id ?? '');
+  }
+
+  searchRoute(slug: string): string {
+    return '/tabs/search?q=' + encodeURIComponent(slug);
+  }
+
+  postRoute(entry: PostListItem): string {
+    return '/post/' + encodeURIComponent(entry.post?._id ?? '');
   }
 
   linkedName(linked: Profile): string {

@@ -8,6 +8,7 @@ import { Subscription } from 'rxjs';
 
 import { ionIcon } from '../../../components/icons';
 import { PickerTagComponent } from '../../../components/picker-tag/picker-tag.component';
+import { profileRoute } from '../../../components/post-media';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ListPage } from '../../../core/list-page';
@@ -234,7 +235,7 @@ export class ProfilesPage extends ListPage<ProfileListItem> implements OnInit, O
   }
 
   openLink(item: ProfileListItem): void {
-    void this.nav.navigateForward('/' + (item.profile?.nick || item.profile?._id || ''));
+    void this.nav.navigateForward(profileRoute(item.profile));
   }
 
   openSearch(): void {

@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { profileRoute } from '../../../components/post-media';
 import { Club, ProfileListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
@@ -217,11 +218,11 @@ export class ProfilesshortPage extends ListPage<ProfileListItem> implements OnIn
   }
 
   openProfile(item: ProfileListItem): void {
-    void this.nav.navigateForward('/' + (item.profile?.nick || item.profile?._id || ''));
+    void this.nav.navigateForward(profileRoute(item.profile));
   }
 
   openChat(item: ProfileListItem): void {
-    void this.nav.navigateForward('/threads/' + (item.profile_id ?? item.profile?._id ?? ''));
+    void this.nav.navigateForward('/threads/' + encodeURIComponent(item.profile_id ?? item.profile?._id ?? ''));
   }
 
   back(): void {
