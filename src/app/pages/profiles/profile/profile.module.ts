@@ -10,6 +10,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { StoragespickerModule } from '../../../components/storagespicker/storagespicker.module';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
@@ -18,6 +19,7 @@ import { ProfilePage } from './profile.page';
   imports: [
     ComponentsModule,
     ProfilePageRoutingModule,
+    StoragespickerModule,
     IonButton,
     IonContent,
     IonHeader,

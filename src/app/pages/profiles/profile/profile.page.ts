@@ -12,6 +12,7 @@ import { profileRoute } from '../../../components/post-media';
 import { openReportDialog } from '../../../components/post1/report-dialog';
 import { PostListItem, ProfileDetail } from '../../../components/records';
 import { ShareComponent } from '../../../components/share/share.component';
+import { StoragespickerComponent } from '../../../components/storagespicker/storagespicker.component';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply, Profile, StorageFile, TimetableEntry } from '../../../core/models';
@@ -330,7 +331,6 @@ export class ProfilePage extends ListPage<PostListItem> implements OnInit, OnDes
     this.busy = true;
     let picked: PickerSelection[] | null | undefined;
     try {
-      const { StoragespickerComponent } = await import('../../../components/storagespicker/storagespicker.component');
       const modal = await this.modals.create({
         component: StoragespickerComponent,
         componentProps: { maxSelected: 1, from: 'default', pickers, extentions, autosend: false },
