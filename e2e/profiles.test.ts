@@ -267,6 +267,7 @@ test('the page lays out what the profile and the site give', async () => {
   assert.equal(await view.locator('.memberships .offer-tile').count(), 2);
   assert.equal(await view.locator('.tips .offer-tile').count(), 1);
   await view.locator('.memberships .offer-tile').first().click();
+  await view.locator('.memberships app-post3').waitFor();
   assert.equal(await view.locator('.memberships .offer-tile').count(), 0);
   assert.equal(await view.locator('.memberships app-post3').count(), 1);
   assert.equal(await view.locator('.tips .offer-tile').count(), 1);
