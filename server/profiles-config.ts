@@ -4,7 +4,7 @@ type Rec = Record<string, any>;
 /** Views of the profiles tab (`profiles_views`), in tab order. */
 export const PROFILES_VIEWS = [
   { code: 'new', group_page: 'profiles', active: 1, hidden: 0, faicon: 'fa-clock', filters: 1 },
-  { code: 'trending', group_page: 'profiles', active: 1, hidden: 0, faicon: 'fa-fire', filters: 0 },
+  { code: 'trending', group_page: 'profiles', active: 1, hidden: 0, faicon: 'fa-star', filters: 0 },
   { code: 'geo', group_page: 'profiles', active: 1, hidden: 0, faicon: 'fa-location-dot', filters: 1 },
   // No tab; opened by its address.
   { code: 'favorites', group_page: 'profiles', active: 1, hidden: 1, faicon: 'fa-heart', filters: 0 },

@@ -75,7 +75,6 @@ export const FONT_ICONS: Readonly<Record<string, string>> = {
   'credit-card-front': 'card-outline',
   award: 'ribbon-outline',
   'hand-holding-usd': 'cash-outline',
-  fire: 'flame-outline',
   globe: 'globe-outline',
   instagram: 'logo-instagram',
   phone: 'call-outline',
