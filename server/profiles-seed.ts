@@ -168,7 +168,7 @@ export const SHORT_LISTS = {
   } as Record<string, string[]>,
   /** Whom each profile follows. */
   favorites: {
-    'p-prov-atelier': ['p-prov-bakery', 'p-prov-club'],
+    'p-prov-atelier': ['p-prov-bakery', 'p-prov-club', ...CROWD.slice(10, 18).map((p) => p._id!)],
     'p-user-amelie': ['p-prov-club', 'p-user-tomas'],
   } as Record<string, string[]>,
   /** Customers of a business: memberships held now, ever, and orders. */

@@ -63,9 +63,19 @@ describe('ProfilePage', () => {
     }
   });
 
+  const CONFIG = {
+    version: 'c1',
+    data: {
+      site: { config: {} },
+      profile_type: [{ code: 'provider', edition: ['geo', 'address', 'socials', 'timetables'] }],
+      profile_social_code: [{ code: 'url', url: '%value%' }],
+    },
+  };
+
   /** Opens the page on "/shop" and answers its profile and first posts page. */
   async function open(member = true, reply = detail()) {
-    await boot(bed, visitorCheckin(member ? { session: { user_id: 'u1' }, user: { _id: 'u1' }, profile: { _id: 'p-me', type: 'user' } } : {}));
+    const who = member ? { session: { user_id: 'u1' }, user: { _id: 'u1' }, profile: { _id: 'p-me', type: 'user' } } : {};
+    await boot(bed, visitorCheckin({ config: CONFIG, ...who }));
     await TestBed.inject(Router).navigateByUrl('/shop');
     const fixture = TestBed.createComponent(ProfilePage);
     fixtures.push(fixture);
@@ -197,5 +207,19 @@ describe('ProfilePage', () => {
     await page.openImagesPage();
     expect(bed.nav.navigateForward).not.toHaveBeenCalled();
     expect(bed.modals.shown).toEqual([]);
+  });
+
+  it.each([
+    ['an address', { address: '1 rue Haute' }, 0, true],
+    ['a distance', {}, 1200, true],
+    ['neither', {}, 0, false],
+    ['an address, but hidden links', { address: '1 rue Haute', restristed: 1 }, 0, false],
+  ])('social links show inside the information block only: with %s', async (_case, fields, distance, links) => {
+    const socials = [{ code: 'url', value: 'https://shop.example.org/' }];
+    const { fixture } = await open(false, detail({ distance, profile: { _id: 'p-shop', nick: 'shop', name: 'The Shop', type: 'provider', socials, ...fields } }));
+    await (await onlyRequest(bed, 'post_listing')).reply(posts());
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.socials a.social').length).toBe(links ? 1 : 0);
   });
 });
