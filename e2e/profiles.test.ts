@@ -254,7 +254,7 @@ test('the page lays out what the profile and the site give', async () => {
   const links = await view.locator('.socials a.social').evaluateAll((all) => all.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]));
   assert.deepEqual(links, [
     ['https://atelier-lune.example.org/', '_blank', 'noopener noreferrer'],
-    ['https://www.instagram.com/atelier%20lune', '_blank', 'noopener noreferrer'],
+    ['https://instagram.com/atelier%20lune', '_blank', 'noopener noreferrer'],
     ['tel:+33478000000', null, null],
   ]);
   // The description: 61 words, shortened until asked.

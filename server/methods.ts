@@ -2,12 +2,16 @@
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
 import { field, visitorSession, type CallContext, type Method } from './area.ts';
+import { withCommerce } from './commerce.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
+import { withLoyalty } from './loyalty.ts';
+import { withMap } from './map.ts';
 import { withPostExtras } from './post-extras.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { withPostEditor } from './post-editor.ts';
 import { withPostPage } from './post-page.ts';
-import { withProfiles } from './profiles.ts';
+import { withLoyaltyRequests, withProfiles } from './profiles.ts';
+import { withProfileEditor } from './profile-editor.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
 import { SHELL_METHODS } from './shell.ts';
@@ -49,8 +53,11 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // area.ts) and is spread into the table below with one line.
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
-// them, so that the listings and the post page show what a session edited.
-const METHODS: Record<string, Method> = withProfiles(withPostExtras(
+// them, so that the listings and the post page show what a session edited. The shop, the map and
+// the profile editor wrap everything: they answer for their own records and hand the rest of
+// `profile_load`, `profile_storage` and `self` to the table they wrap. The loyalty cards answer
+// their own list views of `post_listing` and hand the others on.
+const METHODS: Record<string, Method> = withLoyaltyRequests(withLoyalty(withProfileEditor(withMap(withCommerce(withProfiles(withPostExtras(
   withPostEditor(
     withPostPage({
       checkin,
@@ -61,7 +68,7 @@ const METHODS: Record<string, Method> = withProfiles(withPostExtras(
       post_listing: postListing,
     }),
   ),
-));
+)))))));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

@@ -1,4 +1,5 @@
-// What the profile pages read of the site's configuration (no imports: the seed loads it).
+// What the profile pages read of the site's configuration (no imports: the seed loads it). The
+// profile types and social networks are the editor's (profile-editor-config.ts).
 type Rec = Record<string, any>;
 
 /** Views of the profiles tab (`profiles_views`), in tab order. */
@@ -13,15 +14,6 @@ export const PROFILES_VIEWS = [
   { code: 'clubs', group_page: 'shops', active: 1, hidden: 0, faicon: 'fa-people-group', filters: 0 },
 ];
 
-/** Networks a profile may link to (`profile_social_code`). */
-export const SOCIAL_CODES = [
-  { code: 'url', i18n: 'custom::social::url', url: '%value%', faicon: 'fa-globe' },
-  { code: 'instagram', url: 'https://www.instagram.com/%value%', faicon: 'fa-instagram', image: 'img/socials/instagram.png' },
-  { code: 'phone', url: 'tel:%value%', faicon: 'fa-phone' },
-  { code: 'email', url: 'mailto:%value%', faicon: 'fa-envelope' },
-  { code: 'tiktok', url: 'https://www.tiktok.com/@%value%', faicon: 'fa-music' },
-];
-
 /** The site's configuration as the profile pages read it; the seed merges it in. */
 export function profilesConfig(south: boolean): { switches: Rec; data: Rec } {
   return {
@@ -31,16 +23,10 @@ export function profilesConfig(south: boolean): { switches: Rec; data: Rec } {
       'view-profiles-default': 'trending',
       'profile-view-posts': 'square',
       'profiles-type': 'shop',
-      'provider-social-fields': ['url', 'instagram', 'phone', 'email'],
       'profiles-component': south ? 'profile2' : 'profile1',
     },
     data: {
       profiles_views: PROFILES_VIEWS,
-      profile_social_code: SOCIAL_CODES,
-      profile_type: [
-        { code: 'user', edition: ['icon', 'nick', 'name', 'description', 'tags'] },
-        { code: 'provider', edition: ['icon', 'nick', 'name', 'description', 'tags', 'geo', 'address', 'socials', 'timetables', 'phone', 'url'] },
-      ],
     },
   };
 }

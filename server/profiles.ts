@@ -20,7 +20,6 @@ import {
   SHORT_LISTS,
   START_RELATIONS,
 } from './profiles-seed.ts';
-import { storagesOf } from './storages.ts';
 
 type Rec = Record<string, any>;
 type Flag = 0 | 1;
@@ -44,8 +43,6 @@ const DISTANCES: Record<string, number> = { [ATELIER._id!]: 1001 };
 interface ProfilesSession {
   /** acting profile → other profile → relation */
   relations: Map<string, Map<string, Relation>>;
-  /** Pictures replaced, by profile and folder. */
-  files: Map<string, Record<string, Rec[]>>;
   settledPoints: Set<string>;
   /** "post/profile/club" → accepted (1) or denied (0). */
   settledClubs: Map<string, Flag>;
@@ -62,7 +59,7 @@ function ownOf(request: ApiRequest, ctx: CallContext): ProfilesSession {
   const key = `${AREA}/${sessionId(request)}`;
   let own = ctx.state.area.get(key) as ProfilesSession | undefined;
   if (!own) {
-    own = { relations: new Map(), files: new Map(), settledPoints: new Set(), settledClubs: new Map() };
+    own = { relations: new Map(), settledPoints: new Set(), settledClubs: new Map() };
     for (const [from, towards] of Object.entries(START_RELATIONS)) own.relations.set(from, new Map(Object.entries(towards).map(([to, r]) => [to, { ...r }])));
     ctx.state.area.set(key, own);
   }
@@ -73,17 +70,6 @@ function relationOf(own: ProfilesSession, acting: string | null, other: string):
   if (!acting) return { from: null };
   const found = own.relations.get(acting)?.get(other);
   return { from: found ? { ...found } : {} };
-}
-
-/** A profile as this session sees it: its pictures as the session replaced them. */
-function seen(own: ProfilesSession, profile: Profile): Profile {
-  const copy = structuredClone(profile);
-  const files = own.files.get(profile._id!);
-  if (files) {
-    copy.files = { ...(copy.files ?? {}), ...structuredClone(files) };
-    copy.file_default = { ...(copy.file_default ?? {}), ...Object.fromEntries(Object.entries(files).map(([k, list]) => [k, structuredClone(list[0])])) };
-  }
-  return copy;
 }
 
 const editableBy = (request: ApiRequest, ctx: CallContext, id: string): boolean => !!sessionOf(request, ctx)?.user_id && MEMBER.profiles.includes(id);
@@ -118,7 +104,7 @@ const profile_load: Method = (request, ctx) => {
   return {
     error: 0,
     session: sessionOf(request, ctx),
-    profile: seen(own, profile),
+    profile: structuredClone(profile),
     relation: relationOf(own, actingOf(request, ctx), id),
     allposts: atelier ? 30 : 10,
     followers: followersOf(own, id),
@@ -151,32 +137,19 @@ const relation_profile_set: Method = (request, ctx) => {
   return { error: 0, session: sessionOf(request, ctx), relation: relationOf(own, acting, other._id!), followers: followersOf(own, other._id!) };
 };
 
-const FOLDERS = ['icon', 'background'];
-
-const profile_storage: Method = (request, ctx) => {
-  if (!sessionOf(request, ctx)?.user_id) return notConnected();
-  const profile = findProfile(request['profile_id']);
-  if (!profile || profile._id !== request['profile_id']) return fail('profile_storage_error_profile', 'This profile does not exist.');
-  if (!editableBy(request, ctx, profile._id!)) return fail('profile_storage_error_not_allowed', 'Only the profile’s owners can change its pictures.');
-  const chosen = record(record(request['storage'])['profilebook']);
-  if (Object.keys(chosen).length === 0) {
-    if (!FOLDERS.includes(String(request['folder']))) return fail('profile_storage_error_folder', 'Unknown picture folder.');
-    return { error: 0, pickers: { image: 1, video: 0, youtube: 0 }, extentions: ['jpg', 'jpeg', 'png'] };
-  }
-  const folder = String(chosen['folder']);
-  if (!FOLDERS.includes(folder)) return fail('profile_storage_error_folder', 'Unknown picture folder.');
-  const album = storagesOf(request, ctx)?.albums.find((a) => a._id === chosen['profilebook_id']);
-  const file = Object.values(album?.files ?? {})
-    .flat()
-    .find((f) => f._id === chosen['storage_id']);
-  if (!file) return fail('profile_storage_error_file', 'This file is not in your albums.');
-  if (!['jpg', 'jpeg', 'png'].includes(file.ext)) return fail('profile_storage_error_ext', 'Choose a picture.');
-  const own = ownOf(request, ctx);
-  const files = own.files.get(profile._id!) ?? {};
-  files[folder] = [{ ...structuredClone(file), folder, faicon: 'image', download: file.urls.hd }];
-  own.files.set(profile._id!, files);
-  return { error: 0, session: sessionOf(request, ctx), profile: seen(own, profile) };
-};
+/**
+ * Pictures: the editor's area answers for the profiles a member edits; what reaches this one is
+ * a visitor's, an unknown profile's or another member's profile, and is refused.
+ */
+const profile_storage =
+  (base: Method | undefined): Method =>
+  (request, ctx) => {
+    if (!sessionOf(request, ctx)?.user_id) return notConnected();
+    const profile = findProfile(request['profile_id']);
+    if (!profile || profile._id !== request['profile_id']) return fail('profile_storage_error_profile', 'This profile does not exist.');
+    if (!editableBy(request, ctx, profile._id!)) return fail('profile_storage_error_not_allowed', 'Only the profile’s owners can change its pictures.');
+    return base ? base(request, ctx) : fail('profile_storage_error_profile', 'This profile does not exist.');
+  };
 
 /** Reports on a profile need a member; reports on posts go on as before. */
 const report =
@@ -216,7 +189,7 @@ const post_listing =
 function row(own: ProfilesSession, acting: string | null, id: string, extra: Rec = {}): Rec | null {
   const profile = findProfile(id);
   if (!profile) return null;
-  return { profile: seen(own, profile), profile_id: id, relation: relationOf(own, acting, id), ...extra };
+  return { profile: structuredClone(profile), profile_id: id, relation: relationOf(own, acting, id), ...extra };
 }
 
 const isStaff = (post: string, acting: string) => (LOYALTY_REQUESTS.staff[post] ?? []).includes(acting);
@@ -333,7 +306,7 @@ const profile_listing =
       const list = listView(view, request, ctx);
       if (!Array.isArray(list)) return list;
       const own = ownOf(request, ctx);
-      const items = list.map((p) => ({ profile: seen(own, p), distance: distanceOf(p) }));
+      const items = list.map((p) => ({ profile: structuredClone(p), distance: distanceOf(p) }));
       return { error: 0, session, profiles: paged(items, request, limitOf(request, LIST_PAGE)) };
     }
     return base ? base(request, ctx) : fail('profile_listing_error_view', `Unknown list ${view}.`);
@@ -383,6 +356,14 @@ const checkin =
     return reply;
   };
 
+/**
+ * The settling of the seeded bakery card's requests, around the loyalty area's own `fidelity`
+ * (which answers for every other card and task): it goes outside that area's wrapper.
+ */
+export function withLoyaltyRequests(methods: Record<string, Method>): Record<string, Method> {
+  return { ...methods, fidelity: fidelity(methods['fidelity']) };
+}
+
 /** Adds the profile pages' methods to the table, wrapping those that other areas answer too. */
 export function withProfiles(methods: Record<string, Method>): Record<string, Method> {
   return {
@@ -390,11 +371,10 @@ export function withProfiles(methods: Record<string, Method>): Record<string, Me
     checkin: checkin(methods['checkin']),
     profile_load,
     relation_profile_set,
-    profile_storage,
+    profile_storage: profile_storage(methods['profile_storage']),
     report: report(methods['report']),
     share: share(methods['share']),
     post_listing: post_listing(methods['post_listing']),
     profile_listing: profile_listing(methods['profile_listing']),
-    fidelity: fidelity(methods['fidelity']),
   };
 }

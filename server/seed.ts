@@ -14,6 +14,7 @@ import type {
 import { postEditorConfig } from './post-editor-config.ts';
 import { postPageConfig } from './post-page-config.ts';
 import { profilesConfig } from './profiles-config.ts';
+import { profileEditorConfig } from './profile-editor-config.ts';
 import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
 
@@ -117,6 +118,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'activate-chat': 1,
       ...postPageConfig(origin).switches,
       ...profilesConfig(name === SOUTH).switches,
+      ...profileEditorConfig().switches,
       'tag-sections-post': 1,
       // The southern district shows its posts by section instead of by view.
       'posts-views-use-sections': name === SOUTH ? 'new' : '',
@@ -137,10 +139,6 @@ function configData(origin: string, name: string): Record<string, unknown> {
       ],
     },
     post_type: POST_TYPES.map((code) => ({ code, icon: POST_ICONS[code], online: 1 })),
-    profile_type: [
-      { code: 'user', edition: ['nick', 'name', 'description'] },
-      { code: 'provider', edition: ['name', 'description', 'address', 'phone', 'website', 'hours'] },
-    ],
     posts_views: POSTS_VIEWS,
     profiles_views: [
       view('providers', 'fa-store', '/tabs/profiles', { type: 'provider' }),
@@ -166,6 +164,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
     ...postPageConfig(origin).data,
     ...profilesConfig(name === SOUTH).data,
     ...postEditorConfig(),
+    ...profileEditorConfig().data,
   };
 }
 

@@ -1,5 +1,8 @@
 import { CARDS_TEXTS } from './texts-cards.ts';
+import { COMMERCE_TEXTS } from './texts-commerce.ts';
 import { CORE_TEXTS } from './texts-core.ts';
+import { LOYALTY_TEXTS } from './texts-loyalty.ts';
+import { MAP_EDITOR_TEXTS } from './texts-map-editor.ts';
 import { POST_EXTRAS_TEXTS } from './texts-post-extras.ts';
 import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
 import { POST_PAGE_TEXTS } from './texts-post-page.ts';
@@ -42,6 +45,9 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   'post extras': POST_EXTRAS_TEXTS,
   'post editor': POST_EDITOR_TEXTS,
   profiles: PROFILES_TEXTS,
+  loyalty: LOYALTY_TEXTS,
+  'map and profile editor': MAP_EDITOR_TEXTS,
+  commerce: COMMERCE_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));

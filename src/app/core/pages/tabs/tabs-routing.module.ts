@@ -14,6 +14,7 @@ const search = () => import('../../../pages/posts/search/search.module').then((m
 const postsshort = () => import('../../../pages/posts/postsshort/postsshort.module').then((m) => m.PostsshortPageModule);
 const postsadmin = () => import('../../../pages/posts/postsadmin/postsadmin.module').then((m) => m.PostsadminPageModule);
 const profiles = () => import('../../../pages/profiles/profiles/profiles.module').then((m) => m.ProfilesPageModule);
+const map = () => import('../../../pages/profiles/map/map.module').then((m) => m.MapPageModule);
 const postsByType = () => import('../../../pages/posts/posts-by-type/posts-by-type.module').then((m) => m.PostsByTypePageModule);
 
 const POSTS_PATHS = [
@@ -30,6 +31,16 @@ const children: Routes = [
   { path: 'requests', loadChildren: postsshort },
   { path: 'myposts', loadChildren: postsadmin },
   { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'fidelities', loadChildren: () => import('../../../pages/commerce/fidelities/fidelities.module').then((m) => m.FidelitiesPageModule) },
+  { path: 'fidelity/:post_id', loadChildren: () => import('../../../pages/commerce/fidelity/fidelity.module').then((m) => m.FidelityPageModule) },
+  { path: 'booking/:post_id', loadChildren: () => import('../../../pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
+  { path: 'booking/:post_id/:place_id', loadChildren: () => import('../../../pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
+  { path: 'map', loadChildren: map },
+  { path: 'map/:profile_id', loadChildren: map },
+  { path: 'cart', loadChildren: () => import('../../../pages/commerce/cart/cart.module').then((m) => m.CartPageModule) },
+  { path: 'orders', loadChildren: () => import('../../../pages/commerce/orders/orders.module').then((m) => m.OrdersPageModule) },
+  { path: 'tokens', loadChildren: () => import('../../../pages/commerce/tokens/tokens.module').then((m) => m.TokensPageModule) },
+  { path: 'rights', loadChildren: () => import('../../../pages/commerce/rights/rights.module').then((m) => m.RightsPageModule) },
   ...[...PROFILES_TAB_PATHS, 'profiles/:group_page'].map((path) => ({ path, loadChildren: profiles })),
   { path: 'customers/:profile_nick_customers', loadChildren: () => import('../../../pages/profiles/profilesshort/profilesshort.module').then((m) => m.ProfilesshortPageModule) },
   // Last: any other child path opens a profile inside the tabs.
