@@ -305,7 +305,6 @@ const profile_listing =
     if (LIST_VIEWS.has(view) && 'section' in filters) {
       const list = listView(view, request, ctx);
       if (!Array.isArray(list)) return list;
-      const own = ownOf(request, ctx);
       const items = list.map((p) => ({ profile: structuredClone(p), distance: distanceOf(p) }));
       return { error: 0, session, profiles: paged(items, request, limitOf(request, LIST_PAGE)) };
     }
