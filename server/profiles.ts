@@ -93,11 +93,14 @@ function paged<T>(all: T[], request: ApiRequest, size: number): { items: T[]; ha
   return { items: all.slice(n * size, (n + 1) * size), has_more: all.length > (n + 1) * size ? 1 : 0 };
 }
 
-const profile_load: Method = (request, ctx) => {
+/** A profile's page; profiles this area does not seed are left to the table it wraps. */
+const profile_load =
+  (base: Method | undefined): Method =>
+  (request, ctx) => {
   const key = request['profile_id'];
   if (key === NOT_APPROVED_NICK) return fail('profile_load_error_not_approved', 'This profile is waiting for the moderators.');
   const profile = findProfile(key);
-  if (!profile) return fail('profile_load_error_does_not_exists', 'This profile does not exist.');
+  if (!profile) return base ? base(request, ctx) : fail('profile_load_error_does_not_exists', 'This profile does not exist.');
   const own = ownOf(request, ctx);
   const id = profile._id!;
   const atelier = id === ATELIER._id;
@@ -356,19 +359,20 @@ const checkin =
   };
 
 /**
- * The settling of the seeded bakery card's requests, around the loyalty area's own `fidelity`
- * (which answers for every other card and task): it goes outside that area's wrapper.
+ * What has to see the other areas' answers, so it wraps the whole table: the settling of the
+ * seeded bakery card's requests, around the loyalty area's `fidelity` (which answers for every
+ * other card and task), and the administrator mark of the checkin, after the accounts have
+ * written their member's fields.
  */
-export function withLoyaltyRequests(methods: Record<string, Method>): Record<string, Method> {
-  return { ...methods, fidelity: fidelity(methods['fidelity']) };
+export function withProfilesOuter(methods: Record<string, Method>): Record<string, Method> {
+  return { ...methods, checkin: checkin(methods['checkin']), fidelity: fidelity(methods['fidelity']) };
 }
 
 /** Adds the profile pages' methods to the table, wrapping those that other areas answer too. */
 export function withProfiles(methods: Record<string, Method>): Record<string, Method> {
   return {
     ...methods,
-    checkin: checkin(methods['checkin']),
-    profile_load,
+    profile_load: profile_load(methods['profile_load']),
     relation_profile_set,
     profile_storage: profile_storage(methods['profile_storage']),
     report: report(methods['report']),

@@ -83,11 +83,12 @@ export class ToolsService {
   /** The last summary received; never cleared. */
   unreads: UnreadsSummary | null = null;
   /**
-   * The session summary's digest that the last fetch was made for. A fetch is made once per
-   * change: replies that carry no summary (or the same one again) must not fetch again, or the
-   * screens that reload on "api:unreads:obtained" and the refresh would feed each other.
+   * The digest the last session summary brought. A fetch follows only a change of it: the
+   * fetched summary's own digest may differ from the sessions' (comparing with it would fetch
+   * on every reply), and a reply without a summary says nothing new; either way the screens
+   * that reload on "api:unreads:obtained" and the fetch would feed each other.
    */
-  private fetchedFor: string | null | undefined = undefined;
+  private lastSessionMd5: string | undefined = undefined;
 
   constructor() {
     this.events.eventSubscribe(
@@ -349,21 +350,16 @@ export class ToolsService {
   // ---------------------------------------------------------------- unread messages
 
   /**
-   * Fetches the summary when the session's one differs from the held one. `force` (a message
-   * notification) fetches whatever the digest says.
+   * Fetches the summary when a session brings another digest than the last session did.
+   * `force` (a message notification) fetches whatever the digest says.
    */
   checkUnreads(summary: UnreadsSummary | null | undefined, force = false): void {
     if (!this.api.is_connected()) return;
-    const md5 = summary ? (summary.md5 ?? '') : null;
+    const md5 = summary ? (summary.md5 ?? '') : undefined;
     if (!force) {
-      if (md5 === null) {
-        // No summary in the reply: only the very first one leads to a fetch.
-        if (this.fetchedFor !== undefined) return;
-      } else if (md5 === this.unreads?.md5 || md5 === this.fetchedFor) {
-        return;
-      }
+      if (md5 === undefined || md5 === this.lastSessionMd5) return;
+      this.lastSessionMd5 = md5;
     }
-    this.fetchedFor = md5;
     this.api.apiQuery({ method: 'msgstore_unreads', fields: null }).then(
       (reply) => {
         if ((reply.error ?? 0) > 0) {
@@ -381,9 +377,9 @@ export class ToolsService {
     );
   }
 
-  /** A failed fetch may be tried again by the next reply. */
-  private fetchFailed(md5: string | null): void {
-    if (this.fetchedFor === md5) this.fetchedFor = this.unreads ? this.unreads.md5 : undefined;
+  /** A failed fetch may be tried again by the next reply that brings the same digest. */
+  private fetchFailed(md5: string | undefined): void {
+    if (md5 !== undefined && this.lastSessionMd5 === md5) this.lastSessionMd5 = undefined;
   }
 
   unreadsCount(): number {

@@ -41,6 +41,8 @@ const children: Routes = [
   { path: 'orders', loadChildren: () => import('../../../pages/commerce/orders/orders.module').then((m) => m.OrdersPageModule) },
   { path: 'tokens', loadChildren: () => import('../../../pages/commerce/tokens/tokens.module').then((m) => m.TokensPageModule) },
   { path: 'rights', loadChildren: () => import('../../../pages/commerce/rights/rights.module').then((m) => m.RightsPageModule) },
+  { path: 'notifications', loadChildren: () => import('../../../pages/account/notifications/notifications.module').then((m) => m.NotificationsPageModule) },
+  { path: 'threads', loadChildren: () => import('../../../pages/account/threads/threads.module').then((m) => m.ThreadsPageModule) },
   ...[...PROFILES_TAB_PATHS, 'profiles/:group_page'].map((path) => ({ path, loadChildren: profiles })),
   { path: 'customers/:profile_nick_customers', loadChildren: () => import('../../../pages/profiles/profilesshort/profilesshort.module').then((m) => m.ProfilesshortPageModule) },
   // Last: any other child path opens a profile inside the tabs.
