@@ -237,11 +237,8 @@ export class FakePlatform extends PlatformService {
   cachesCleared = 0;
   workersUnregistered = 0;
 
-  override clearCaches(): void {
+  override async dropAppCaches(): Promise<void> {
     this.cachesCleared++;
-  }
-
-  override async unregisterServiceWorkers(): Promise<void> {
     this.workersUnregistered++;
   }
 

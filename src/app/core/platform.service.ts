@@ -266,17 +266,18 @@ export class PlatformService {
     window.location.replace(url);
   }
 
-  /** Empties the browser's cache storage; not waited for by the update action. */
-  clearCaches(): void {
-    if (typeof caches === 'undefined') return;
-    caches
-      .keys()
-      .then((keys) => keys.forEach((key) => void caches.delete(key)))
-      .catch(() => undefined);
-  }
-
-  /** Unregisters every service worker of the page; resolves once each was asked to. */
-  async unregisterServiceWorkers(): Promise<void> {
+  /**
+   * The update of the web app, before its reload: empties the browser's cache storage
+   * (not waited for) and unregisters every service worker of the page; resolves once each
+   * registration was asked to go.
+   */
+  async dropAppCaches(): Promise<void> {
+    if (typeof caches !== 'undefined') {
+      caches
+        .keys()
+        .then((keys) => keys.forEach((key) => void caches.delete(key)))
+        .catch(() => undefined);
+    }
     if (!navigator.serviceWorker) return;
     const registrations = await navigator.serviceWorker.getRegistrations();
     registrations.forEach((registration) => void registration.unregister());

@@ -383,6 +383,18 @@ describe('ToolsService', () => {
     });
   });
 
+  it.each([
+    ['both stores', { ios: { appstore_url: 'https://apps.test/i' }, android: { playstore_url: 'https://play.test/a' } }, [['appstore', 'https://apps.test/i'], ['playstore', 'https://play.test/a']]],
+    ['a direct download', { android: { download_url: 'https://district.test/app.apk' } }, [['download', 'https://district.test/app.apk']]],
+    ['addresses that are not web addresses', { ios: { appstore_url: 'javascript:alert(1)' }, android: { playstore_url: 'intent://x' } }, []],
+    ['no store', { pwa: { pwa_url: 'https://app.test' } }, []],
+  ])('store badges of %s: web addresses only, with the caller’s picture', async (_case, trademark, badges) => {
+    await boot(bed, visitorCheckin({ config: { version: '1', data: { trademark } } }));
+    expect(tools.storeBadges((store) => 'img/' + store).map((badge) => [badge.store, badge.url, badge.image])).toEqual(
+      badges.map(([store, url]) => [store, url, 'img/' + store]),
+    );
+  });
+
   describe('dates and distances', () => {
     it.each([
       [0, 0],

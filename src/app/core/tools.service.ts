@@ -4,9 +4,22 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { ApiService } from './api.service';
 import { EventsService } from './events.service';
-import { ApiReply, LocalizedText, Profile, SocialNetwork, StorageFile, UnreadsSummary } from './models';
+import { ApiReply, LanguageOption, LocalizedText, Profile, SocialNetwork, StorageFile, UnreadsSummary } from './models';
 import { socialLinkAddress } from './profile-rules';
 import { PlatformService } from './platform.service';
+import { Observable } from 'rxjs';
+import { openableUrl } from './url-policy';
+
+const CLEAR_PIXEL = 'assets/clear1x1.png';
+
+export type StoreName = 'appstore' | 'playstore' | 'download';
+
+/** A link to the app in a store, or to its direct download, with the store's badge picture. */
+export interface StoreBadge {
+  store: StoreName;
+  url: string;
+  image: string | null;
+}
 
 dayjs.extend(customParseFormat);
 
@@ -51,11 +64,7 @@ export interface ShownSocialLink {
   network: SocialNetwork;
 }
 
-export interface LanguageOption {
-  code: string;
-  name?: string;
-  [key: string]: unknown;
-}
+export type { LanguageOption } from './models';
 
 type FileRecord = {
   files?: Record<string, StorageFile[] | undefined>;
@@ -321,6 +330,52 @@ export class ToolsService {
     if (text(links.android?.download_url)) return 'download';
     if (text(links.pwa?.pwa_url)) return 'sworker';
     return null;
+  }
+
+  /**
+   * The window width now and after each resize that changes it: the one source of the
+   * layouts that follow the breakpoints (a page re-lays out on its emissions, not on every check).
+   */
+  readonly widthChanges: Observable<number> = new Observable<number>((subscriber) => {
+    let last = this.platform.width();
+    subscriber.next(last);
+    const resized = () => {
+      const width = this.platform.width();
+      if (width === last) return;
+      last = width;
+      subscriber.next(width);
+    };
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  });
+
+  /** The site's brand picture (landing page, side menu), or a transparent pixel. */
+  brandImage(): string {
+    const hd = this.api.configTree('site', 'file_default', 'brand', 'urls', 'hd');
+    return (typeof hd === 'string' && this.api.transformURL(hd)) || CLEAR_PIXEL;
+  }
+
+  /** A site's footer logo (landing page, site picker): its second logo file when it has one, else the first. */
+  footerLogo(site: FileRecord | null | undefined): string {
+    const index = (site?.files?.['logo']?.length ?? 0) > 1 ? 1 : 0;
+    return this.siteFileURL(site, 'logo', CLEAR_PIXEL, 'hd', index) ?? CLEAR_PIXEL;
+  }
+
+  /**
+   * The store badges of the site's `trademark` links, in their order (App Store, then the
+   * Android store or download). Only web addresses are offered; the picture is the caller's.
+   */
+  storeBadges(image: (store: StoreName) => string | null): StoreBadge[] {
+    const trademark = this.api.config('trademark') ?? {};
+    const android = this.getAndroidApp('trademark');
+    const wanted: [StoreName, unknown][] = [];
+    if (this.getiPhoneApp('trademark') === 'appstore') wanted.push(['appstore', trademark.ios?.appstore_url]);
+    if (android === 'appstore') wanted.push(['playstore', trademark.android?.playstore_url]);
+    if (android === 'download') wanted.push(['download', trademark.android?.download_url]);
+    return wanted.flatMap(([store, url]) => {
+      const address = openableUrl(typeof url === 'string' ? url : null);
+      return address ? [{ store, url: address, image: image(store) }] : [];
+    });
   }
 
   getiPhoneApp(branch: string): 'appstore' | 'sworker' | null {
