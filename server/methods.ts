@@ -12,6 +12,7 @@ import { withPostExtras } from './post-extras.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { withPostEditor } from './post-editor.ts';
 import { withPostPage } from './post-page.ts';
+import { withProfilesOuter, withProfiles } from './profiles.ts';
 import { withProfileEditor } from './profile-editor.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
@@ -61,7 +62,9 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // their own list views of `post_listing` and hand the others on. The accounts wrap them all: their
 // members sign in (also by a checkin's authcode) before any other area looks.
 // The user hub wraps the accounts in turn: its `self`, `checkin`, `login` and `update` add to theirs.
-const METHODS: Record<string, Method> = withUserHub(withAccount(withLoyalty(withProfileEditor(withMap(withCommerce(withMessages(withPostExtras(
+// The profiles' outer wrapper comes last: it marks the site's administrators once every area has
+// written the user, and settles its seeded card's requests around the loyalty cards' `fidelity`.
+const METHODS: Record<string, Method> = withProfilesOuter(withUserHub(withAccount(withLoyalty(withProfileEditor(withMap(withCommerce(withProfiles(withMessages(withPostExtras(
   withPostEditor(
     withPostPage({
       checkin,
@@ -72,7 +75,7 @@ const METHODS: Record<string, Method> = withUserHub(withAccount(withLoyalty(with
       post_listing: postListing,
     }),
   ),
-))))))));
+))))))))));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

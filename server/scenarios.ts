@@ -4,6 +4,7 @@ export const SCENARIOS = {
   member: 'a signed-in member, Amélie, who administers two profiles (her own and a bakery)',
   popchains: 'the start-up checkin brings a chain of two pop-ups',
   'account-site': 'the district offers the four sign-in networks, adult content by choice ("dual"), two logos and a third, inactive language',
+  admin: 'with "member": the member is also an administrator of the site',
   'empty-cart': "the member's cart starts without lines",
   'pay-in-app': 'the constants file allows payment in the app (xxx 1)',
 } as const;

@@ -13,6 +13,7 @@ import type {
 } from '../src/app/core/models.ts';
 import { postEditorConfig } from './post-editor-config.ts';
 import { postPageConfig } from './post-page-config.ts';
+import { profilesConfig } from './profiles-config.ts';
 import { profileEditorConfig } from './profile-editor-config.ts';
 import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
@@ -118,6 +119,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'activate-chat': 1,
       ...postPageConfig(origin).switches,
       ...userHubConfig().switches,
+      ...profilesConfig(name === SOUTH).switches,
       ...profileEditorConfig().switches,
       'tag-sections-post': 1,
       // The southern district shows its posts by section instead of by view.
@@ -162,6 +164,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
     trademark: { features: { disable_pwa_redirect: 0 } },
     cluster: { name: 'Tamborel' },
     ...postPageConfig(origin).data,
+    ...profilesConfig(name === SOUTH).data,
     ...postEditorConfig(),
     ...userHubConfig().data,
     ...profileEditorConfig().data,

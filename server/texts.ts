@@ -9,6 +9,7 @@ import { POST_EXTRAS_TEXTS } from './texts-post-extras.ts';
 import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
 import { POST_PAGE_TEXTS } from './texts-post-page.ts';
 import { POSTS_TEXTS } from './texts-posts.ts';
+import { PROFILES_TEXTS } from './texts-profiles.ts';
 import { SCANNER_TEXTS } from './texts-scanner.ts';
 import { SHELL_TEXTS } from './texts-shell.ts';
 import { STORAGES_TEXTS } from './texts-storages.ts';
@@ -47,6 +48,7 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   'post extras': POST_EXTRAS_TEXTS,
   'post editor': POST_EDITOR_TEXTS,
   'user hub': USER_HUB_TEXTS,
+  profiles: PROFILES_TEXTS,
   loyalty: LOYALTY_TEXTS,
   messages: MESSAGES_TEXTS,
   'map and profile editor': MAP_EDITOR_TEXTS,

@@ -44,6 +44,18 @@ const routes: Routes = [
   { path: 'contact', loadChildren: () => import('./pages/account/contact/contact.module').then((m) => m.ContactPageModule) },
   { path: 'faqs', loadChildren: () => import('./pages/account/contact/contact.module').then((m) => m.ContactPageModule) },
   { path: 'faqs/:faq_id', loadChildren: () => import('./pages/account/faq/faq.module').then((m) => m.FaqPageModule) },
+  ...[
+    'customers/:profile_nick_customers',
+    'profile/followers/:profile_nick_followers',
+    'profile/favorites/:profile_nick_favorites',
+    'post/goings/:event_goings_post_id',
+    'post/presences/:event_presences_post_id',
+    'post/likes/:post_likes_post_id',
+    'fidelity/requests/points/:fidelity_requests_points_post_id',
+    'fidelity/requests/clubs/:fidelity_requests_clubs_post_id',
+  ].map((path) => ({ path, loadChildren: () => import('./pages/profiles/profilesshort/profilesshort.module').then((m) => m.ProfilesshortPageModule) })),
+  // Last: every address that matches nothing else opens a profile.
+  { path: ':profile_nick', loadChildren: () => import('./pages/profiles/profile/profile.module').then((m) => m.ProfilePageModule) },
 ];
 
 @NgModule({

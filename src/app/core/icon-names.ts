@@ -70,6 +70,16 @@ export const FONT_ICONS: Readonly<Record<string, string>> = {
   utensils: 'restaurant-outline',
   video: 'film-outline',
   wallet: 'wallet-outline',
+  // The profile page: its segment, offer tiles and social networks.
+  'th-large': 'grid-outline',
+  'credit-card-front': 'card-outline',
+  award: 'ribbon-outline',
+  'hand-holding-usd': 'cash-outline',
+  globe: 'globe-outline',
+  instagram: 'logo-instagram',
+  phone: 'call-outline',
+  music: 'musical-notes-outline',
+  'people-group': 'people-outline',
 };
 
 export const FALLBACK_ICON = 'ellipse-outline';

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { PROFILES_TAB_PATHS } from '../../../pages/profiles/profiles/profiles-paths';
 import { TabsPage } from './tabs.page';
 
 /**
@@ -12,6 +13,7 @@ const posts = () => import('../../../pages/posts/posts/posts.module').then((m) =
 const search = () => import('../../../pages/posts/search/search.module').then((m) => m.SearchPageModule);
 const postsshort = () => import('../../../pages/posts/postsshort/postsshort.module').then((m) => m.PostsshortPageModule);
 const postsadmin = () => import('../../../pages/posts/postsadmin/postsadmin.module').then((m) => m.PostsadminPageModule);
+const profiles = () => import('../../../pages/profiles/profiles/profiles.module').then((m) => m.ProfilesPageModule);
 const map = () => import('../../../pages/profiles/map/map.module').then((m) => m.MapPageModule);
 const postsByType = () => import('../../../pages/posts/posts-by-type/posts-by-type.module').then((m) => m.PostsByTypePageModule);
 
@@ -42,6 +44,10 @@ const children: Routes = [
   { path: 'rights', loadChildren: () => import('../../../pages/commerce/rights/rights.module').then((m) => m.RightsPageModule) },
   { path: 'notifications', loadChildren: () => import('../../../pages/account/notifications/notifications.module').then((m) => m.NotificationsPageModule) },
   { path: 'threads', loadChildren: () => import('../../../pages/account/threads/threads.module').then((m) => m.ThreadsPageModule) },
+  ...[...PROFILES_TAB_PATHS, 'profiles/:group_page'].map((path) => ({ path, loadChildren: profiles })),
+  { path: 'customers/:profile_nick_customers', loadChildren: () => import('../../../pages/profiles/profilesshort/profilesshort.module').then((m) => m.ProfilesshortPageModule) },
+  // Last: any other child path opens a profile inside the tabs.
+  { path: ':profile_nick', loadChildren: () => import('../../../pages/profiles/profile/profile.module').then((m) => m.ProfilePageModule) },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];
