@@ -5,7 +5,7 @@ export function logDate(date: Date): string {
   return date.toString().replace(/ \(.*\)$/, '');
 }
 
-const SECRET_KEYS = new Set(['session_id', 'authcode', 'password', 'passwd', 'pass', 'token', 'push_token', 'bppc', '_key']);
+const SECRET_KEYS = new Set(['session_id', 'authcode', 'password', 'password1', 'password2', 'passwd', 'pass', 'token', 'push_token', 'bppc', '_key']);
 const REDACTED = '[redacted]';
 
 // The same secrets inside text: addresses and messages that carry them as query parameters.

@@ -41,4 +41,15 @@ describe('log', () => {
     expect(text).toContain('a@b.c');
     expect(log.entries[4].data).toEqual({ items: [{ code: 'terms', type: 'terms' }], errcode: 'promo_code=1' });
   });
+
+  it.each([
+    ['a sign-in', { method: 'login', email: 'a@b.c', password: 'hunter2' }],
+    ['a registration', { method: 'register', user: { email: 'a@b.c', password: 'hunter2', voucher: '' } }],
+    ['a password change', { method: 'password', password1: 'hunter2', password2: 'hunter3' }],
+  ])('keeps no password of %s', (_what, request) => {
+    log.write('api:query:input', request);
+    const text = JSON.stringify(log.entries) + JSON.stringify((console.log as any).mock.calls);
+    for (const secret of ['hunter2', 'hunter3']) expect(text).not.toContain(secret);
+    expect(text).toContain(request.method);
+  });
 });

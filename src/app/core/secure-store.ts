@@ -9,7 +9,8 @@ function store(): typeof SecureStorage {
   return SecureStorage;
 }
 
-export const secureGet = (key: string): Promise<string | null> => store().getItem(key);
+// Async, so a refusal reaches the caller as a rejection like any other failure of the store.
+export const secureGet = async (key: string): Promise<string | null> => store().getItem(key);
 
-export const secureSet = (key: string, value: string | null): Promise<void> =>
+export const secureSet = async (key: string, value: string | null): Promise<void> =>
   value === null ? store().removeItem(key) : store().setItem(key, value);

@@ -80,11 +80,14 @@ describe('LoadingPage', () => {
   });
 
   it.each([
-    ['carries the sign-out mark', { email: 'a@district.test', logout: 1 }, visitorCheckin(), '/home'],
-    ['belongs to a member the checkin already signed in', { email: 'a@district.test' }, member(), '/tabs'],
-  ])('does not replay a record that %s', async (_what, record, reply, home) => {
+    ['carries the sign-out mark', { email: 'a@district.test', logout: 1 }, [{ id: 'a@district.test', password: 'pw' }], visitorCheckin(), '/home'],
+    ['belongs to a member the checkin already signed in', { email: 'a@district.test' }, [{ id: 'a@district.test', password: 'pw' }], member(), '/tabs'],
+    ['has no password held', { email: 'a@district.test' }, [], visitorCheckin(), '/home'],
+    ['has no password held for its own address', { email: 'a@district.test' }, [{ id: 'b@district.test', password: 'pw' }], visitorCheckin(), '/home'],
+    ['has no e-mail', { email: '' }, [{ id: '', password: 'pw' }], visitorCheckin(), '/home'],
+  ])('does not replay a record that %s', async (_what, record, passwords, reply, home) => {
     bed.platform.store.set(SITE + '/login', record);
-    bed.platform.passwords = [{ id: 'a@district.test', password: 'pw' }];
+    bed.platform.passwords = passwords;
     await boot(bed, reply, SINGLE);
     expect(await answerLogin(visitorCheckin())).toBeNull();
     expect(target()).toEqual([home]);

@@ -2,6 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { AccountBed, accountBed } from '../../../../testing/account-testing';
 import { boot, settle, TEST_CONSTS, visitorCheckin } from '../../../../testing/api-testing';
+import { AccountFrameModule } from './account-frame.module';
+import { AccountHeaderComponent } from './account-header.component';
 import { ConnectPageModule } from '../connect/connect.module';
 import { ConnectPage } from '../connect/connect.page';
 import { RegisterPageModule } from '../register/register.module';
@@ -17,7 +19,7 @@ describe('the visitor pages as drawn', () => {
   const fixtures: ComponentFixture<unknown>[] = [];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [ConnectPageModule, RegisterPageModule] });
+    TestBed.configureTestingModule({ imports: [AccountFrameModule, ConnectPageModule, RegisterPageModule] });
     bed = accountBed();
   });
 
@@ -41,6 +43,28 @@ describe('the visitor pages as drawn', () => {
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }
+
+  it.each([
+    [991, false, 'page_account::header::title', ''],
+    [991, true, '\u00a0', ''],
+    [992, false, 'page_account::header::title', 'app::button::back'],
+    [992, true, '\u00a0', ''],
+  ])('header at %i px, loading %s: title %j, back text %j; the back control runs the back action', async (width, loading, title, back) => {
+    await boot(bed, visitorCheckin(), { ...TEST_CONSTS, multi: 0 });
+    bed.platform.windowWidth = width;
+    const action = vi.spyOn(bed.api, 'backButtonAction').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(AccountHeaderComponent);
+    fixtures.push(fixture as ComponentFixture<unknown>);
+    fixture.componentRef.setInput('titleKey', 'page_account::header::title');
+    fixture.componentRef.setInput('loading', loading);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-title')?.textContent).toBe(title);
+    expect(el.querySelector('ion-title')?.classList.contains('centred')).toBe(width >= 992);
+    expect(el.querySelector('ion-button.back')?.textContent?.trim()).toBe(back);
+    (el.querySelector('ion-button.back') as HTMLElement).click();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
 
   const marks = (el: HTMLElement) => [...el.querySelectorAll('input')].map((i) => [i.type, i.getAttribute('autocomplete')]);
 

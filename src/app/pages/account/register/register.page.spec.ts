@@ -86,6 +86,24 @@ describe('RegisterPage', () => {
     page.ngOnDestroy();
   });
 
+  it('while the registration is on its way, neither the button, Enter nor a second accept sends or opens anything', async () => {
+    const page = await open();
+    await choose(page, 'accept');
+    await settle();
+    const register = await onlyRequest(bed, 'register');
+    page.clickRegister();
+    page.onTextInput({ key: 'Enter', keyCode: 13 } as KeyboardEvent);
+    void page.doRegister();
+    await settle();
+    expect(bed.alertLog.created.length).toBe(1);
+    expect(pendingRequests(bed, 'register')).toEqual([]);
+    await register.reply({ error: 1, errcode: 'user_email_used', errmsg: 'Address in use' });
+    // Answered: the button opens the terms again.
+    await choose(page, 'cancel');
+    expect(bed.alertLog.created.length).toBe(2);
+    page.ngOnDestroy();
+  });
+
   it('a refusal shows its text and keeps the form; nothing is stored', async () => {
     const page = await open({ url: 'https://x.test' });
     await choose(page, 'accept');

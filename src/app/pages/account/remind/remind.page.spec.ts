@@ -44,6 +44,18 @@ describe('RemindPage', () => {
     page.ngOnDestroy();
   });
 
+  it('a success that comes in after the visitor left shows its text but goes back no further', async () => {
+    const page = await open();
+    vi.spyOn(bed.api, 'historyGetPreviousUrl').mockReturnValue('/connect');
+    void page.remind();
+    const remind = await onlyRequest(bed, 'remind');
+    page.ngOnDestroy();
+    await remind.reply({ error: 0, errmsg: 'Reminder sent' });
+    await settle();
+    expect(toastTexts(bed)).toEqual(['Reminder sent']);
+    expect([bed.nav.back.mock.calls.length, bed.nav.navigateRoot.mock.calls]).toEqual([0, []]);
+  });
+
   it('shows a dropped connection and stays', async () => {
     const page = await open();
     void page.remind();

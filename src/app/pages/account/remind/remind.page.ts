@@ -22,6 +22,7 @@ export class RemindPage implements OnInit, OnDestroy {
   email = '';
   loading = true;
   sending = false;
+  private left = false;
 
   ngOnInit(): void {
     this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => this.start());
@@ -29,6 +30,7 @@ export class RemindPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
   }
 
@@ -47,7 +49,8 @@ export class RemindPage implements OnInit, OnDestroy {
       const reply = await this.api.apiQuery({ method: 'remind', email: this.email });
       // The back end's text in every case: its confirmation or its refusal.
       void this.apiError(reply);
-      if ((reply.error ?? 0) === 0) leavePage(this.api, this.nav);
+      // Left while waiting (back or cancel): going back again would leave the page before this one too.
+      if ((reply.error ?? 0) === 0 && !this.left) leavePage(this.api, this.nav);
     } catch (error) {
       void this.api.systemError(error);
     } finally {
