@@ -311,6 +311,24 @@ test('an acting-profile switch while the page is hidden reloads it when it shows
   assert.equal((await reload)['profile_id'], 'tomas');
 });
 
+test('an open profile page reloads after a save in the profile editor', async () => {
+  const page = await openProfile('/amelie', { as: 'member' });
+  await openMenu(page);
+  await page.locator('ion-popover .entry').getByText('Edit the profile').click();
+  await page.locator('app-profileupdate .form').waitFor();
+  const before = sent('profile_load').filter((body) => body['profile_id'] === 'amelie').length;
+
+  const reload = waitForApiRequest(page, 'profile_load', (body) => body['profile_id'] === 'amelie');
+  const saved = waitForApiResponse(page, 'profile_update', (body) => 'profile' in body);
+  await page.locator('app-profileupdate .buttons ion-button.save').click();
+  assert.equal((await saved).error, 0);
+  await reload;
+  await page.waitForURL((url) => url.pathname === '/amelie');
+  await profilePage(page).locator('h1').waitFor();
+  assert.equal(sent('profile_load').filter((body) => body['profile_id'] === 'amelie').length, before + 1);
+  assert.deepEqual(h.pageErrors(page), []);
+});
+
 test('each short-list address asks for its list with its own filter', async () => {
   const table: [path: string, view: string, filters: Record<string, string>][] = [
     ['/customers/anything', 'customers', { profile_id: 'p-user-amelie' }],
