@@ -225,6 +225,23 @@ describe('ProfilePage', () => {
     expect(logged.mock.calls.flat().join(' ')).not.toContain('a&b+c/d=');
   });
 
+  it.each([
+    ['a locked picture', true, false, [{ image: 'a.jpg', locked: 1 }]],
+    ['a locked picture behind the adult gate', true, true, [{ image: 'a.jpg', locked: 1, xxx: 1 }]],
+    ['a picture behind the adult gate', false, true, [{ image: 'a.jpg', xxx: 1 }]],
+    ['no contents', false, true, []],
+  ])('a square tile of %s: lock mark %s, warning mark %s', async (_case, lock, warning, contents) => {
+    const { page, fixture } = await open(false);
+    await (await onlyRequest(bed, 'post_listing')).reply(posts());
+    page.changeView({ detail: { value: 'video' } });
+    const listed = await onlyRequest(bed, 'post_listing');
+    expect(listed.sent).toMatchObject({ view: 'profile-video', page: 0 });
+    await listed.reply({ error: 0, posts: { items: [{ post_id: 'x1', post: { _id: 'x1', contents } }], has_more: 0 } });
+    fixture.detectChanges();
+    const tile = (fixture.nativeElement as HTMLElement).querySelector('.square')!;
+    expect([!!tile.querySelector('.mark.lock'), !!tile.querySelector('.mark.warning')]).toEqual([lock, warning]);
+  });
+
   it('the gallery opens nothing for a profile without default pictures', async () => {
     const { page } = await open();
     await (await onlyRequest(bed, 'post_listing')).reply(posts());

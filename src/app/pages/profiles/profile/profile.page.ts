@@ -598,6 +598,11 @@ export class ProfilePage extends ListPage<PostListItem> implements OnInit, OnDes
     return { src: image ?? 'img/post-no-header.jpg', locked: visible && first?.['locked'] === 1, warning: !visible };
   }
 
+  /** A square tile marks a locked first content even when the adult gate hides it. */
+  squareLocked(entry: PostListItem): boolean {
+    return entry.post?.contents?.[0]?.['locked'] === 1;
+  }
+
   /** The post-type segment: the views whose post type is on line. */
   get segmentViews(): { value: ProfileView; icon: string }[] {
     if (this.profile?.type !== 'provider') return [];
