@@ -1,6 +1,9 @@
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { prefetchFirstScreen } from './app/first-screen';
+
+prefetchFirstScreen(location.pathname);
 
 platformBrowser()
   .bootstrapModule(AppModule)
