@@ -177,6 +177,7 @@ describe('acting-profile switcher', () => {
       await settle();
       (await awaitRequest(bed, API_URL)).flush('x', { status: 502, statusText: 'Bad Gateway' });
       await failing;
+      await settle();
       expect(bed.api.getProfile()._id).toBe('p-bakery');
       expect(bed.toasts.shown.at(-1)?.['message']).toContain('transport');
     });
