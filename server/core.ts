@@ -9,7 +9,7 @@ import type {
   UnreadsSummary,
   User,
 } from '../src/app/core/models.ts';
-import type { CallContext } from './methods.ts';
+import { sessionOf, type CallContext } from './area.ts';
 import { PROFILES } from './seed.ts';
 
 const profile = (id: string): Profile => PROFILES.find((p) => p._id === id)!;
@@ -117,10 +117,6 @@ export function coreCheckin(request: ApiRequest, ctx: CallContext, reply: ApiRep
   if (request['popchains'] === 1 && ctx.state.scenarios.has('popchains'))
     reply.popchains = POPCHAINS;
   return reply;
-}
-
-function sessionOf(request: ApiRequest, ctx: CallContext): Session | undefined {
-  return ctx.state.sessions.get(String(request.session_id ?? ''));
 }
 
 const notConnected = (): ApiReply => ({

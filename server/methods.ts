@@ -1,6 +1,7 @@
 // The API methods the stand-in answers. Each returns a reply record; transport,
 // faults and encryption are the server's business.
-import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
+import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
+import { field, visitorSession, type CallContext, type Method } from './area.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
 import { withPostExtras } from './post-extras.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
@@ -9,27 +10,9 @@ import { withPostPage } from './post-page.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
 import { SHELL_METHODS } from './shell.ts';
-import type { StandInState } from './state.ts';
 import { STORAGE_METHODS } from './storages.ts';
 
-export interface CallContext {
-  state: StandInState;
-  /** Host header as the browser sent it, e.g. "localhost:8100". */
-  host: string;
-  port: number;
-}
-
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
-
-const visitorSession = (): Session => ({
-  user_id: null,
-  pushs: { last: null, read: null },
-  unreads: { md5: '', total: 0, items: [] },
-  rights: { can_create_profiles: 0 },
-});
-
-const field = (value: unknown, key: string): unknown =>
-  value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+export type { CallContext, Method } from './area.ts';
 
 function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   const sessionId = String(request.session_id ?? '');
@@ -61,6 +44,8 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
   return coreCheckin(request, ctx, reply);
 }
 
+// Each area file exports its methods as a `Record<string, Method>` (types and helpers in
+// area.ts) and is spread into the table below with one line.
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
 // them, so that the listings and the post page show what a session edited.

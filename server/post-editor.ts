@@ -4,13 +4,12 @@
 // page of that session, so a stand-in reset starts every device afresh.
 import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/models.ts';
 import { actingProfileOf } from './core.ts';
-import type { CallContext } from './methods.ts';
+import type { CallContext, Method } from './area.ts';
 import { CLUBS, EXTRA_PROFILES } from './posts-seed.ts';
 import { PROFILES } from './seed.ts';
 import { postEditorConfig } from './post-editor-config.ts';
 import { storagesOf } from './storages.ts';
 
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
 type Rec = Record<string, any>;
 
 /** Field lists of each post type as the editor receives them; every kind of section is used by one. */

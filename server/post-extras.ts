@@ -5,14 +5,13 @@
 import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/models.ts';
 import type { PostListItem } from '../src/app/components/records.ts';
 import { MEMBER, actingProfileOf } from './core.ts';
-import type { CallContext } from './methods.ts';
+import { sessionOf, type CallContext, type Method } from './area.ts';
 import { editorPost } from './post-editor.ts';
 import { sessionListItem } from './posts-actions.ts';
 import { EXTRA_PROFILES } from './posts-seed.ts';
 import { POSTS } from './posts.ts';
 import { PROFILES } from './seed.ts';
 
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
 type Rec = Record<string, any>;
 
 export const COMMENTS_PAGE = 5;
@@ -87,10 +86,6 @@ interface Who {
   session: Session;
   area: ExtrasArea;
   acting: string;
-}
-
-function sessionOf(request: ApiRequest, ctx: CallContext): Session | undefined {
-  return ctx.state.sessions.get(String(request.session_id ?? ''));
 }
 
 function signedIn(request: ApiRequest, ctx: CallContext): Who | null {

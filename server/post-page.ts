@@ -6,12 +6,11 @@ import type { ServerResponse } from 'node:http';
 import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/models.ts';
 import type { PostListItem } from '../src/app/components/records.ts';
 import { MEMBER } from './core.ts';
-import type { CallContext } from './methods.ts';
+import type { CallContext, Method } from './area.ts';
 import { CARD_POSTS, CLUBS, EXTRA_PROFILES } from './posts-seed.ts';
 import { POSTS } from './posts.ts';
 import { PROFILES } from './seed.ts';
 
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
 type Member = typeof MEMBER;
 
 /** The stand-in knows one member (the "member" scenario): a session with a user id is hers. */

@@ -3,11 +3,10 @@
 import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/models.ts';
 import type { CartItem, PostListItem } from '../src/app/components/records.ts';
 import { MEMBER } from './core.ts';
-import type { CallContext } from './methods.ts';
+import { sessionOf, type CallContext, type Method } from './area.ts';
 import { CARD_POSTS, EXTRA_PROFILES } from './posts-seed.ts';
 import { PROFILES } from './seed.ts';
 
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
 
 /** What one session has done; it goes with the session when the stand-in is reset. */
 interface SessionActions {
@@ -35,10 +34,6 @@ const fail = (errcode: string, errmsg: string): ApiReply => ({ error: 1, errcode
 const notConnected = () => fail('user_not_connected', 'Please sign in to do this.');
 const record = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-
-function sessionOf(request: ApiRequest, ctx: CallContext): Session | undefined {
-  return ctx.state.sessions.get(String(request.session_id ?? ''));
-}
 
 type Member = typeof MEMBER;
 

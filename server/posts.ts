@@ -5,7 +5,7 @@
 import type { ApiReply, ApiRequest, Profile, Session } from '../src/app/core/models.ts';
 import type { PostListItem } from '../src/app/components/records.ts';
 import { actingProfileOf } from './core.ts';
-import type { CallContext } from './methods.ts';
+import type { CallContext } from './area.ts';
 import { POSTS_ACTIONS, sessionListItem } from './posts-actions.ts';
 import { CARD_POSTS, CLUBS, EXTRA_PROFILES } from './posts-seed.ts';
 import { POSTS_VIEWS } from './posts-views.ts';

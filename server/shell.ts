@@ -2,10 +2,9 @@
 // sign-in that the loading page replays.
 import type { ApiReply, ApiRequest, StorageFile } from '../src/app/core/models.ts';
 import { CORE_METHODS, MEMBER, signInMember } from './core.ts';
-import type { CallContext } from './methods.ts';
+import type { CallContext, Method } from './area.ts';
 import { districtName, siteList } from './seed.ts';
 
-type Method = (request: ApiRequest, ctx: CallContext) => ApiReply;
 
 /** The seeded member's password; only the stand-in knows it. */
 export const MEMBER_PASSWORD = 'rue-haute-42';

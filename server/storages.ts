@@ -2,7 +2,7 @@
 // record, so a stand-in reset (which drops the sessions) starts every device afresh.
 import { randomUUID } from 'node:crypto';
 import type { ApiReply, ApiRequest, Session } from '../src/app/core/models.ts';
-import type { CallContext } from './methods.ts';
+import type { CallContext } from './area.ts';
 
 export interface StoredFile {
   _id: string;

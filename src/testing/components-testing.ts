@@ -113,6 +113,14 @@ export class FakeApi {
     return this.route;
   }
 
+  /** The navigation controller of the bed, through which the landing-page redirect goes. */
+  nav?: { navigateRoot: (url: string, extras?: unknown) => Promise<boolean> };
+
+  /** As the real one: the landing page as root, with the route as its `url` query value. */
+  redirectToLanding(route: string = this.route): Promise<boolean> {
+    return this.nav?.navigateRoot('/home', { queryParams: { url: route } }) ?? Promise.resolve(false);
+  }
+
   platformIs(name: string): boolean {
     return this.platforms.includes(name);
   }
@@ -167,6 +175,7 @@ export class FakeOverlays {
 export function setUpComponents(declarations: unknown[], imports: unknown[] = []) {
   const api = new FakeApi();
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), back: vi.fn() };
+  api.nav = nav;
   const modals = new FakeOverlays();
   const popovers = new FakeOverlays();
   const alerts = new FakeOverlays();

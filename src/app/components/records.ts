@@ -1,6 +1,6 @@
 // Records of posts and profile lists as the shared cards read them. The stand-in back end
 // imports these too, so its seeded listings keep the shapes the cards draw.
-import type { Flag, LocalizedText, Profile, StorageFile } from '../core/models';
+import type { Flag, LocalizedText, Profile, ProfileRelation, StorageFile } from '../core/models';
 
 export interface PostContent {
   type?: 'image' | 'video' | string;
@@ -87,10 +87,80 @@ export interface PostListItem {
   [key: string]: unknown;
 }
 
+/** One task of a profile's action on a post: a role or club request, a loyalty registration, contact data. */
+export interface ActionTask {
+  code: 'roles' | 'club' | 'fidelity' | 'userdata' | string;
+  value: string;
+  status: 'request' | 'confirmed' | string;
+  data?: Record<string, unknown>;
+}
+
+/** A recorded presence at an event. */
+export interface Presence {
+  /** Unix seconds. */
+  start_date_ut?: number;
+  contact?: { fullname?: string; mobile?: string };
+  [key: string]: unknown;
+}
+
+/**
+ * One entry of a `profile_listing` reply (and of the lists of `self`). Each list fills the
+ * fields it needs; only `profile` is always there.
+ */
 export interface ProfileListItem {
   profile: Profile;
-  /** Metres from the user; 0 or absent when unknown. */
+  /** `_id` of the listed profile (short lists). */
+  profile_id?: string;
+  /** Metres from the device; 0 or absent when unknown. */
   distance?: number;
+  /** The acting profile's relation to the listed one (short lists). */
+  relation?: ProfileRelation | null;
+  /** The listed profile's action on the post of a post list. */
+  action?: { presences?: Presence[]; tasks?: ActionTask[]; [key: string]: unknown };
+  /** Greater than 0: the customer holds a current membership of the acting profile. */
+  customer_membership_current?: number;
+  customer_membership_count?: number;
+  customer_order_count?: number;
+  /** The pending loyalty transaction ("fidelity-requests-points"). */
+  transaction_id?: string;
+  /** Points asked for and to spend; a zero or missing value is not shown. */
+  transaction?: { credit?: number; debit?: number; [key: string]: unknown };
+  comment_id?: string;
+  comment?: { text?: string; added_date_ut?: number; added_date?: string; [key: string]: unknown };
+  /** The listed profile's type code, in the lists of `self` ("user" for the member's own). */
+  profile_type?: string;
+  /** Set by the client while a relation request for this row is under way. */
+  loading?: Flag;
+  [key: string]: unknown;
+}
+
+/** A post list as replies carry it beside a profile. */
+export interface PostListPart {
+  items?: PostListItem[];
+  has_more?: Flag;
+  [key: string]: unknown;
+}
+
+/** The `profile_load` reply, kept whole by the profile page. */
+export interface ProfileDetail {
+  profile: Profile;
+  profile_id?: string;
+  relation?: ProfileRelation | null;
+  allposts?: number;
+  followers?: number;
+  favorites?: number;
+  /** 1 when the signed-in member may edit the profile. */
+  editable?: Flag;
+  /** Metres from the viewer; 0 or absent when not to be shown. */
+  distance?: number;
+  /** Profiles linked to this one. */
+  profiles?: Profile[];
+  posts_fidelities?: PostListPart;
+  posts_memberships?: PostListPart;
+  posts_tips?: PostListPart;
+  posts_pinned?: PostListPart;
+  /** Set by the page while one of its relation requests is on its way; never sent. */
+  loading?: Flag;
   [key: string]: unknown;
 }
 

@@ -212,6 +212,7 @@ export class ApiService {
   historyGetCurrentUrl(): string | null { return this.navigation.historyGetCurrentUrl(); }
   backButtonAction(defaultUrl: string | null = null): void { this.navigation.backButtonAction(defaultUrl); }
   getHomePage(connected = false): string { return this.navigation.getHomePage(connected); }
+  redirectToLanding(route?: string): Promise<boolean> { return this.navigation.redirectToLanding(route); }
 
   // ---------------------------------------------------------------- banners and pop-ups
 

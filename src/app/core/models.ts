@@ -1,5 +1,8 @@
 // Records exchanged with the back end and kept on the device. The stand-in back end
 // imports these too, so both sides agree on every shape the client reads.
+import type { BookingGroup, SocialLink, TimetableEntry } from './profile-models';
+
+export type * from './profile-models';
 
 /** Flags are the numbers 0 and 1; anything but 1 is off. */
 export type Flag = 0 | 1;
@@ -94,15 +97,44 @@ export interface StorageFile {
   [key: string]: unknown;
 }
 
+/**
+ * A profile, in its display form (`i18ns`, `hashtags`: replies, lists, the acting profile) or
+ * its edited form (`description`, `tags`, `prefs`, `sections`: the editor's load and save).
+ * Which fields a profile has is decided by its type's `edition`.
+ */
 export interface Profile {
+  /** Absent on a new profile (its save request sends null). */
   _id?: string;
   nick?: string;
   name?: string;
+  /** The `code` of its `ProfileType`: "user", "provider" or another of the configuration. */
   type?: string;
+  /** Display form: `description` in the session language, plain text with line breaks. */
   i18ns?: Record<string, unknown>;
+  description?: LocalizedText[];
   hashtags?: string[];
+  tags?: string[];
+  prefs?: string[];
+  sections?: string[];
+  hidden?: Flag;
+  tips_off?: Flag;
+  geo?: GeoPoint;
+  address?: string;
+  city?: string;
+  /** A `code` of the configuration's `countries`. */
+  country?: string;
+  email?: string;
+  phone?: string;
+  url?: string;
+  /** "YYYY-MM-DD" when read. */
+  birthday?: string;
+  socials?: SocialLink[];
+  timetables?: TimetableEntry[];
+  booking_groups?: BookingGroup[];
   files?: Record<string, StorageFile[]>;
   file_default?: Record<string, unknown>;
+  /** 1: the profile page hides the social links. */
+  restristed?: Flag;
   [key: string]: unknown;
 }
 

@@ -46,4 +46,22 @@ describe('navigation', () => {
     TestBed.inject(ConfigService).use({ version: '1', data: { site: { config: { 'home-page': '/tabs/agenda' } } } });
     expect(navigation.getHomePage(false)).toBe('/tabs/agenda');
   });
+
+  it.each([
+    ['the current route', '/nick', undefined, '/home?url=%2Fnick', '/nick'],
+    ['the current route with its query', '/tabs/search?q=a%20b', undefined, '/home?url=%2Ftabs%2Fsearch%3Fq%3Da%2520b', '/tabs/search?q=a%20b'],
+    ['a given route', '/nick', '/post/4?x=1&y=2', '/home?url=%2Fpost%2F4%3Fx%3D1%26y%3D2', '/post/4?x=1&y=2'],
+  ])('landing page for a visitor, from %s', async (_case, current, route, address, comesBack) => {
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await router.navigateByUrl(current);
+    await bed.api.redirectToLanding(route);
+    const calls = bed.nav.navigateRoot.mock.calls as unknown as [string, { queryParams: Record<string, string> }][];
+    expect(calls.length).toBe(1);
+    const [path, extras] = calls[0];
+    const tree = router.createUrlTree([path], extras);
+    // The whole route is one query value, encoded once: the landing page reads it back unchanged.
+    expect(router.serializeUrl(tree)).toBe(address);
+    expect(router.parseUrl(address).queryParams['url']).toBe(comesBack);
+  });
 });

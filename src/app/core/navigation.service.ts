@@ -55,6 +55,14 @@ export class NavigationService {
     }
   }
 
+  /**
+   * Sends a visitor to the landing page as the new root, with the route to come back to
+   * (the current one by default) as its `url`, encoded as a query value: "/home?url=%2Fnick".
+   */
+  redirectToLanding(route: string = this.router.url): Promise<boolean> {
+    return this.nav.navigateRoot('/home', { queryParams: { url: route } });
+  }
+
   getHomePage(connected = false): string {
     const page = this.config.configTree('site', 'config', 'home-page');
     if (typeof page === 'string' && page) return page;

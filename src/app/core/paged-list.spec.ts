@@ -6,10 +6,11 @@ function controlledFetcher() {
     page: number;
     resolve: (part: PagedPart<string> | null) => void;
     reject: (error: unknown) => void;
+    latest: () => boolean;
   }[] = [];
-  const fetch = (page: number) =>
+  const fetch = (page: number, latest: () => boolean) =>
     new Promise<PagedPart<string> | null>((resolve, reject) => {
-      calls.push({ page, resolve, reject });
+      calls.push({ page, resolve, reject, latest });
     });
   return { calls, fetch };
 }
@@ -144,5 +145,52 @@ describe('PagedList', () => {
     await list.more(done);
     expect(done).toHaveBeenCalledTimes(4);
     expect([list.items, list.state]).toEqual([[], 'idle']);
+  });
+  it('tells a fetcher whether its request is still the latest, so its page state stays the newest', async () => {
+    const { calls, fetch } = controlledFetcher();
+    const list = new PagedList<string>(fetch);
+    void list.load();
+    expect(calls[0].latest()).toBe(true);
+    void list.load();
+    expect([calls[0].latest(), calls[1].latest()]).toEqual([false, true]);
+    list.reset();
+    expect(calls[1].latest()).toBe(false);
+  });
+
+  it('with keepFlagsOnFailure a load without reply keeps its spinner until the next load; error replies still clear it', async () => {
+    const { calls, fetch } = controlledFetcher();
+    const list = new PagedList<string>(fetch, { keepFlagsOnFailure: true });
+    const first = list.load();
+    calls[0].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(flags(list)).toEqual({ loading: true, loadingMore: false, state: 'error' });
+
+    const second = list.load();
+    calls[1].resolve({ items: ['a'], has_more: 1 });
+    await second;
+    const more = list.more();
+    calls[2].reject(new Error('offline'));
+    await expect(more).rejects.toThrow('offline');
+    expect(flags(list)).toEqual({ loading: false, loadingMore: true, state: 'error' });
+
+    const third = list.load();
+    calls[3].resolve(null);
+    await third;
+    expect(flags(list)).toEqual({ loading: false, loadingMore: false, state: 'error' });
+  });
+
+  it('shows placeholders until the first load is sent; a reset chooses whether they come back', async () => {
+    const { calls, fetch } = controlledFetcher();
+    const list = new PagedList<string>(fetch);
+    expect([list.waiting, list.busy, list.loading]).toEqual([true, true, false]);
+    const first = list.load();
+    expect([list.waiting, list.busy]).toEqual([false, true]);
+    calls[0].resolve({ items: ['a'] });
+    await first;
+    expect(list.busy).toBe(false);
+    list.reset(true);
+    expect([list.waiting, list.busy]).toEqual([true, true]);
+    list.reset();
+    expect([list.waiting, list.busy]).toEqual([false, false]);
   });
 });

@@ -9,9 +9,10 @@ export type PagedState = 'idle' | 'loading' | 'done' | 'error';
 /**
  * Fetches page `page` (counted from 0). Resolves with the reply's list part, or with null
  * when the reply reported an error (which the fetcher has already shown); rejects when no
- * usable reply came.
+ * usable reply came. `latest()` tells, once the reply is in, whether this request is still
+ * the list's latest: a fetcher that also sets state of its page beside the rows asks it first.
  */
-export type PageFetcher<T> = (page: number) => Promise<PagedPart<T> | null>;
+export type PageFetcher<T> = (page: number, latest: () => boolean) => Promise<PagedPart<T> | null>;
 
 /** Called on every outcome, so that pull-to-refresh and infinite scroll always end. */
 export type PageDone = () => void;
@@ -23,13 +24,19 @@ export interface PagedListOptions<T> {
    * merge by key here.
    */
   merge?: (items: T[], incoming: T[]) => T[];
+  /**
+   * A load without a usable reply leaves `loading` and `loadingMore` as they were, so a failed
+   * page 0 keeps its spinner until the next load. By default both are cleared.
+   */
+  keepFlagsOnFailure?: boolean;
 }
 
 /**
  * The paged list every list screen uses: idle → loading → idle (more to come) | done |
  * error. Page 0 replaces the list, a further page appends to it; a reply older than the
- * latest request is dropped; every outcome clears both `loading` and `loadingMore`, so a
- * failed page never leaves the more button hidden.
+ * latest request is dropped; every outcome clears both `loading` and `loadingMore` (unless
+ * `keepFlagsOnFailure` holds them through a load without reply), so a failed page never
+ * leaves the more button hidden.
  */
 export class PagedList<T> {
   items: T[] = [];
@@ -41,6 +48,11 @@ export class PagedList<T> {
   /** A further page is under way. */
   loadingMore = false;
   state: PagedState = 'idle';
+  /**
+   * Nothing has been asked yet: pages show their placeholders, as while loading. Cleared by
+   * the first load; a page with nothing to load clears it itself.
+   */
+  waiting = true;
 
   private latest = 0;
 
@@ -71,9 +83,15 @@ export class PagedList<T> {
     return this.loadPage(0, done, true);
   }
 
-  /** Forgets the list; a reply still under way is dropped. */
-  reset(): void {
+  /** Placeholders or the spinner of page 0 are on show. */
+  get busy(): boolean {
+    return this.waiting || this.loading;
+  }
+
+  /** Forgets the list; a reply still under way is dropped. `waiting` puts the placeholders back. */
+  reset(waiting = false): void {
     this.latest++;
+    this.waiting = waiting;
     this.items = [];
     this.page = 0;
     this.has_more = 0;
@@ -85,6 +103,7 @@ export class PagedList<T> {
   /** Rejects with the fetcher's failure when this was the latest request. */
   private async loadPage(page: number, done?: PageDone, inPlace = false): Promise<boolean> {
     const ticket = ++this.latest;
+    this.waiting = false;
     // A refresh in place keeps the rows on show and sets neither flag.
     if (page === 0 && !inPlace) {
       this.loading = true;
@@ -95,7 +114,7 @@ export class PagedList<T> {
     }
     this.state = 'loading';
     try {
-      const part = await this.fetch(page);
+      const part = await this.fetch(page, () => ticket === this.latest);
       if (ticket !== this.latest) return false;
       this.loading = false;
       this.loadingMore = false;
@@ -114,8 +133,10 @@ export class PagedList<T> {
       return true;
     } catch (error) {
       if (ticket !== this.latest) return false;
-      this.loading = false;
-      this.loadingMore = false;
+      if (!this.options.keepFlagsOnFailure) {
+        this.loading = false;
+        this.loadingMore = false;
+      }
       this.state = 'error';
       throw error;
     } finally {

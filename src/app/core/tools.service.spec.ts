@@ -259,6 +259,45 @@ describe('ToolsService', () => {
     });
   });
 
+  describe('social links of a profile', () => {
+    const networks = [
+      { code: 'instagram', url: 'https://instagram.test/%value%', faicon: 'fab fa-instagram', image: 'img/ig.png' },
+      { code: 'url', url: '%value%', faicon: 'fas fa-globe' },
+      { code: 'phone', url: 'tel:%value%' },
+      { code: 'facebook', url: 'https://facebook.test/%value%' },
+    ];
+
+    beforeEach(async () => {
+      const data = {
+        ...CONFIG,
+        site: { ...CONFIG.site, config: { 'provider-social-fields': ['instagram', 'url', 'phone'] } },
+        profile_social_code: networks,
+      };
+      await boot(bed, visitorCheckin({ config: { version: '1', data } }));
+    });
+
+    it('shows, in the profile’s order, the allowed links with a value and an address that may be opened', () => {
+      const links = tools.profileSocialLinks({
+        type: 'provider',
+        socials: [
+          { code: 'phone', value: '+33 1 23 45 67' },
+          { code: 'facebook', value: 'four' },
+          { code: 'instagram', value: 'four a bois' },
+          { code: 'url', value: 'javascript:alert(1)' },
+          { code: 'url', value: '' },
+          { code: null },
+          { code: 'url', value: 'https://four.test/menu?x=1' },
+        ],
+      });
+      expect(links.map(({ code, url, faicon, image }) => ({ code, url, faicon, image }))).toEqual([
+        { code: 'phone', url: 'tel:+331234567', faicon: null, image: null },
+        { code: 'instagram', url: 'https://instagram.test/four%20a%20bois', faicon: 'fab fa-instagram', image: SITE + '/img/ig.png' },
+        { code: 'url', url: 'https://four.test/menu?x=1', faicon: 'fas fa-globe', image: null },
+      ]);
+      expect([tools.profileSocialLinks({ type: 'provider' }), tools.profileSocialLinks(null)]).toEqual([[], []]);
+    });
+  });
+
   describe('texts in several languages', () => {
     beforeEach(async () => {
       await boot(bed, visitorCheckin({ config: { version: '1', data: CONFIG } }));

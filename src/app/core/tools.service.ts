@@ -4,7 +4,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { ApiService } from './api.service';
 import { EventsService } from './events.service';
-import { ApiReply, LocalizedText, Profile, StorageFile, UnreadsSummary } from './models';
+import { ApiReply, LocalizedText, Profile, SocialNetwork, StorageFile, UnreadsSummary } from './models';
+import { socialLinkAddress } from './profile-rules';
 import { PlatformService } from './platform.service';
 
 dayjs.extend(customParseFormat);
@@ -37,9 +38,17 @@ export interface TagItem {
   [key: string]: unknown;
 }
 
-export interface SocialNetwork {
+export type { SocialNetwork };
+
+/** A social link as the profile page shows it: the safe address, the network's icon and picture. */
+export interface ShownSocialLink {
   code: string;
-  [key: string]: unknown;
+  value: string;
+  url: string;
+  faicon: string | null;
+  /** The network's picture, joined to the site's base URL. */
+  image: string | null;
+  network: SocialNetwork;
 }
 
 export interface LanguageOption {
@@ -223,6 +232,29 @@ export class ToolsService {
 
   socialShowContent(type: string | null | undefined, code: string): SocialNetwork | false {
     return this.getSocialFields(type).find((network) => network.code === code) ?? false;
+  }
+
+  /**
+   * The profile's links to show, in the order of its `socials`: each whose network is allowed
+   * for the profile's type, whose value is not empty and whose address may be opened.
+   */
+  profileSocialLinks(profile: Profile | null | undefined): ShownSocialLink[] {
+    const shown: ShownSocialLink[] = [];
+    for (const link of list<{ code?: unknown; value?: unknown }>(profile?.socials)) {
+      if (typeof link?.code !== 'string' || typeof link.value !== 'string') continue;
+      const network = this.socialShowContent(profile?.type, link.code);
+      const url = network ? socialLinkAddress(network, link.value) : null;
+      if (!network || !url) continue;
+      shown.push({
+        code: link.code,
+        value: link.value,
+        url,
+        faicon: text(network.faicon),
+        image: text(network.image) ? this.api.transformURL(network.image) : null,
+        network,
+      });
+    }
+    return shown;
   }
 
   getFirmStatusFa(value: unknown, field: string): unknown {

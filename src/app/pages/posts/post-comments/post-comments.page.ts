@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,8 +9,8 @@ import { EventsService } from '../../../core/events.service';
 import { ApiReply, Profile } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
-import { ListPage } from '../list-page';
-import { ProfileRestarts } from '../list-restarts';
+import { ListPage } from '../../../core/list-page';
+import { ProfileRestarts } from '../../../core/list-restarts';
 
 export interface Comment {
   text: string;
@@ -65,7 +65,6 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
 
@@ -103,33 +102,15 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
 
   start(): void {
     if (!this.api.is_connected()) {
-      void this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } });
+      void this.api.redirectToLanding();
       return;
     }
-    void this.getItems(0, true);
+    void this.getItems(0);
   }
 
-  /** Page 0 with `reset` replaces the list; without, its rows merge in and the paging stays. */
-  getItems(page: number, reset = false, gesture: { target?: any } | null = null): Promise<void> {
-    this.begun = true;
-    const done = () => gesture?.target?.complete?.();
-    const loaded = reset ? this.list.load(done) : page === 0 ? this.list.refresh(done) : this.list.more(done);
-    return loaded.then(
-      () => undefined,
-      (error) => void this.api.systemError(error),
-    );
-  }
-
-  refresh(event: { target?: any }): void {
-    void this.getItems(0, true, event);
-  }
-
+  /** Page 0 again without emptying the list: new and changed comments merge in, the paging stays. */
   reload(): void {
-    void this.getItems(0, false);
-  }
-
-  more(event: { target?: any } | null = null): void {
-    void this.getItems(this.page + 1, false, event);
+    void this.loadList((done) => this.list.refresh(done));
   }
 
   private async fetch(page: number): Promise<PagedPart<CommentEntry> | null> {
@@ -192,7 +173,7 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
         return;
       }
       this.sending = false;
-      await this.getItems(0, true);
+      await this.getItems(0);
     } catch (error) {
       this.sending = false;
       void this.api.systemError(error);
@@ -242,7 +223,7 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
   apiError(reply: ApiReply): void {
     this.sending = false;
     if (reply.errcode === 'user_not_connected') {
-      void this.api.presentAlert(reply.errmsg ?? '').then(() => this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } }));
+      void this.api.presentAlert(reply.errmsg ?? '').then(() => this.api.redirectToLanding());
     } else {
       void this.api.presentToast(reply.errmsg ?? '');
     }

@@ -301,7 +301,7 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   private toSignIn(): void {
-    void this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } });
+    void this.api.redirectToLanding();
   }
 
   expand(item: PostListItem, group: 'models' | 'membership' | 'sitepass'): void {

@@ -9,8 +9,8 @@ import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ownerName } from '../../../core/owner-name';
-import { ListPage } from '../list-page';
-import { ListRestarts } from '../list-restarts';
+import { ListPage } from '../../../core/list-page';
+import { ListRestarts } from '../../../core/list-restarts';
 
 const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
 
@@ -31,7 +31,6 @@ export class PostsByTypePage extends ListPage<PostListItem> implements OnInit, O
 
   view: 'agenda-all' | 'offer-all' = 'agenda-all';
   readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
-  private requests = 0;
   private scrollOwner = '';
 
 
@@ -69,31 +68,8 @@ export class PostsByTypePage extends ListPage<PostListItem> implements OnInit, O
     return this.api.btSizeMore('lg');
   }
 
-  getItems(page: number, refresher: { target?: any } | null = null, infinite: { target?: any } | null = null): Promise<void> {
-    this.begun = true;
-    const done = () => {
-      refresher?.target?.complete?.();
-      infinite?.target?.complete?.();
-    };
-    const loaded = page === 0 ? this.list.load(done) : this.list.more(done);
-    return loaded.then(
-      () => undefined,
-      (error) => void this.api.systemError(error),
-    );
-  }
-
-  more(event: { target?: any } | null = null): void {
-    void this.getItems(this.page + 1, null, event);
-  }
-
-  refresh(event: { target?: any }): void {
-    void this.getItems(0, event);
-  }
-
   private async fetch(page: number): Promise<PagedPart<PostListItem> | null> {
-    const request = ++this.requests;
     const reply = await this.api.apiQuery({ method: 'post_listing', view: this.view, page, filters: {} });
-    if (request !== this.requests) return null;
     if ((reply.error ?? 0) > 0) {
       this.apiError(reply);
       return null;
@@ -104,7 +80,7 @@ export class PostsByTypePage extends ListPage<PostListItem> implements OnInit, O
   apiError(reply: ApiReply): void {
     void this.api.presentToast(reply.errmsg ?? '');
     if (LOGIN_ERRORS.includes(reply.errcode ?? '')) {
-      void this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } });
+      void this.api.redirectToLanding();
     }
   }
 

@@ -15,8 +15,8 @@ import { solidIcon } from '../../../core/menu-entries';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ownerName } from '../../../core/owner-name';
-import { ListPage } from '../list-page';
-import { ListRestarts } from '../list-restarts';
+import { ListPage } from '../../../core/list-page';
+import { ListRestarts } from '../../../core/list-restarts';
 
 /** An entry of the configuration's `posts_views`. */
 export interface ListView {
@@ -98,9 +98,7 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
   /** Positions of the site-pass entries whose purchase card is unfolded. */
   readonly unfolded = new Set<number>();
 
-  readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
-  /** Counts requests, so that only the latest one's reply touches the page. */
-  private requests = 0;
+  readonly list = new PagedList<PostListItem>((page, latest) => this.fetch(page, latest));
   private owner = '';
   private query?: Subscription;
   private columnsCache: { items: PostListItem[]; n: number; columns: PostListItem[][] } | null = null;
@@ -239,37 +237,16 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
     return !this.loading && this.posts_sitepass.length > 0 && Number(this.switchOn('paid-content')) === 1;
   }
 
-  /** Loads page 0 (replacing the list) or the page after the last one. */
-  getItems(page: number, refresher: { target?: any } | null = null, infinite: { target?: any } | null = null): Promise<void> {
-    this.begun = true;
-    const done = () => {
-      refresher?.target?.complete?.();
-      infinite?.target?.complete?.();
-    };
-    const loaded = page === 0 ? this.list.load(done) : this.list.more(done);
-    return loaded.then(
-      () => undefined,
-      (error) => {
-        // Failed without a reply: the view and section can be changed, and loaded, again.
-        this.started = false;
-        void this.api.systemError(error);
-      },
-    );
+  protected override loadFailed(error: unknown): void {
+    // Failed without a reply: the view and section can be changed, and loaded, again.
+    this.started = false;
+    super.loadFailed(error);
   }
 
-  more(event: { target?: any } | null = null): void {
-    void this.getItems(this.page + 1, null, event);
-  }
-
-  refresh(event: { target?: any }): void {
-    void this.getItems(0, event);
-  }
-
-  private async fetch(page: number): Promise<PagedPart<PostListItem> | null> {
-    const request = ++this.requests;
+  private async fetch(page: number, latest: () => boolean): Promise<PagedPart<PostListItem> | null> {
     const reply = await this.api.apiQuery({ method: 'post_listing', view: this.view, page, filters: { section: this.section } });
     // An older request's reply is dropped by the list; it must not touch the page either.
-    if (request !== this.requests) return null;
+    if (!latest()) return null;
     this.started = false;
     if ((reply.error ?? 0) > 0) {
       this.apiError(reply);
@@ -338,7 +315,7 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
     const message = reply.errmsg ?? '';
     if (LOGIN_ERRORS.includes(reply.errcode ?? '')) {
       const url = this.router.url;
-      void this.api.presentAlert(message).then(() => this.nav.navigateRoot('/home', { queryParams: { url } }));
+      void this.api.presentAlert(message).then(() => this.api.redirectToLanding(url));
       return;
     }
     void this.api.presentToast(message);

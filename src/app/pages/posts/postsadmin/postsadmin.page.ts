@@ -19,8 +19,8 @@ import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ToolsService } from '../../../core/tools.service';
 import { openableUrl } from '../../../core/url-policy';
-import { ListPage } from '../list-page';
-import { ListRestarts } from '../list-restarts';
+import { ListGesture, ListPage } from '../../../core/list-page';
+import { ListRestarts } from '../../../core/list-restarts';
 import { thumbnailPath } from '../postsshort/postsshort.page';
 
 export type Flag01 = 0 | 1;
@@ -114,33 +114,18 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
 
   start(): void {
     if (!this.api.is_connected()) {
-      void this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } });
+      void this.api.redirectToLanding();
       return;
     }
     if (this.api.getProfile()?.type === 'user') void this.getProfiles();
     else void this.getItems(0);
   }
 
-  async getItems(page: number, refresher: { target?: any } | null = null, infinite: { target?: any } | null = null): Promise<void> {
-    this.begun = true;
-    const done = () => {
-      refresher?.target?.complete?.();
-      infinite?.target?.complete?.();
-    };
-    try {
-      const applied = await (page === 0 ? this.list.load(done) : this.list.more(done));
-      if (applied && !this.can_create_post) await this.getProfiles();
-    } catch (error) {
-      void this.api.systemError(error);
-    }
-  }
-
-  refresh(event: { target?: any }): void {
-    void this.getItems(0, event);
-  }
-
-  more(event: { target?: any } | null = null): void {
-    void this.getItems(this.page + 1, null, event);
+  /** A list reply that denies the acting profile posting turns the page into the profile choice. */
+  override async getItems(page: number, refresher: ListGesture = null, infinite: ListGesture = null): Promise<boolean> {
+    const applied = await super.getItems(page, refresher, infinite);
+    if (applied && !this.can_create_post) await this.getProfiles();
+    return applied;
   }
 
   private async fetch(page: number): Promise<PagedPart<PostListItem> | null> {
@@ -158,7 +143,6 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
    * forgotten and paging stops: with no rows the infinite scroll would keep asking.
    */
   async getProfiles(): Promise<void> {
-    this.begun = true;
     this.profilesBusy = true;
     this.loadingProfiles = true;
     this.can_create_post = false;
@@ -380,7 +364,7 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
         void this.openDash(message);
         break;
       case 'user_not_connected':
-        void this.api.presentToast(message).then(() => this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } }));
+        void this.api.presentToast(message).then(() => this.api.redirectToLanding());
         break;
       case 'update_too_much_tags':
         void this.api.presentAlert(message.replace('%tags%', () => first));

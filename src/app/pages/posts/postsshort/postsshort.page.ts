@@ -1,23 +1,15 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 
-import { PostListItem } from '../../../components/records';
+import { ActionTask, PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
-import { ListPage } from '../list-page';
-import { ProfileRestarts } from '../list-restarts';
+import { ListPage } from '../../../core/list-page';
+import { ProfileRestarts } from '../../../core/list-restarts';
 
-/** A request or a granted right of one profile on one post. */
-export interface ActionTask {
-  code: 'roles' | 'club' | 'fidelity' | 'userdata' | string;
-  value: string;
-  status: 'request' | 'confirmed' | string;
-  data?: Record<string, unknown>;
-}
+export type { ActionTask };
 
 type RoleDecision = 'accept_role' | 'reject_role';
 
@@ -42,8 +34,6 @@ export function thumbnailPath(post: PostListItem['post'] | null | undefined): st
 export class PostsshortPage extends ListPage<PostListItem> implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
-  private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
 
   readonly view = 'roles-requests';
   readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
@@ -61,27 +51,6 @@ export class PostsshortPage extends ListPage<PostListItem> implements OnInit, On
   /** Page 0, which replaces the list: at the start, on a profile change and after each decision. */
   start(): void {
     void this.getItems(0);
-  }
-
-  getItems(page: number, refresher: { target?: any } | null = null, infinite: { target?: any } | null = null): Promise<void> {
-    this.begun = true;
-    const done = () => {
-      refresher?.target?.complete?.();
-      infinite?.target?.complete?.();
-    };
-    const loaded = page === 0 ? this.list.load(done) : this.list.more(done);
-    return loaded.then(
-      () => undefined,
-      (error) => void this.api.systemError(error),
-    );
-  }
-
-  refresh(event: { target?: any }): void {
-    void this.getItems(0, event);
-  }
-
-  more(event: { target?: any } | null = null): void {
-    void this.getItems(this.page + 1, null, event);
   }
 
   private async fetch(page: number): Promise<PagedPart<PostListItem> | null> {
@@ -120,7 +89,7 @@ export class PostsshortPage extends ListPage<PostListItem> implements OnInit, On
   apiError(reply: ApiReply): void {
     void this.api.presentToast(reply.errmsg ?? '');
     if (reply.errcode === 'user_not_connected') {
-      void this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } });
+      void this.api.redirectToLanding();
     }
   }
 

@@ -45,7 +45,6 @@ import {
   toggleTag,
 } from './post-form';
 import { StorageupdateComponent, StorageupdateResult } from './storageupdate/storageupdate.component';
-import type { DateFieldHost } from './date-field/date-field.component';
 
 /** One row of the post's role holders; a row added here has no profile until one is picked. */
 export interface RoleRow {
@@ -85,7 +84,7 @@ let instances = 0;
   styleUrl: './postupdate.page.scss',
   standalone: false,
 })
-export class PostupdatePage implements OnInit, OnDestroy, DateFieldHost {
+export class PostupdatePage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
@@ -414,7 +413,7 @@ export class PostupdatePage implements OnInit, OnDestroy, DateFieldHost {
   }
 
   private toSignIn(): void {
-    void this.nav.navigateRoot('/home', { queryParams: { url: this.api.getRouterUrl() } });
+    void this.api.redirectToLanding();
   }
 
   /** Every failed reply of the page, by its code. */

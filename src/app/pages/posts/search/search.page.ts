@@ -1,6 +1,5 @@
 import { Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 
 import { PostListItem, ProfileListItem } from '../../../components/records';
@@ -22,13 +21,11 @@ class SegmentResults<T> {
   search = '';
   /** The text of the latest page-0 request: only its reply is applied. */
   asked = '';
-  /** Cleared once the page has started on this segment. */
-  pending = true;
-
   constructor(readonly list: PagedList<T>) {}
 
   get loading(): boolean {
-    return this.pending || this.list.loading;
+    // Placeholders until the page has started on this segment.
+    return this.list.busy;
   }
   get loadingMore(): boolean {
     return this.list.loadingMore;
@@ -63,7 +60,6 @@ export class SearchPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
 
   @ViewChild('searchbox') searchbox?: ElementRef<HTMLInputElement>;
 
@@ -107,7 +103,7 @@ export class SearchPage implements OnInit, OnDestroy {
     this.query = this.route.queryParamMap.subscribe((params: ParamMap) => {
       const q = params.get('q');
       if (q === null || q === this._searchbar) {
-        this.current.pending = false;
+        this.current.list.waiting = false;
         return;
       }
       this._searchbar = q;
@@ -128,7 +124,7 @@ export class SearchPage implements OnInit, OnDestroy {
 
   getItems(page: number, refresher: { target?: any } | null = null, infinite: { target?: any } | null = null): Promise<void> {
     const results = this.current;
-    results.pending = false;
+    results.list.waiting = false;
     const done = () => {
       refresher?.target?.complete?.();
       infinite?.target?.complete?.();
@@ -171,7 +167,7 @@ export class SearchPage implements OnInit, OnDestroy {
   changeSegment(segment: Segment): void {
     this.segment = segment;
     const results = this.current;
-    results.pending = false;
+    results.list.waiting = false;
     if (this._searchbar !== results.search && this._searchbar.length >= MIN_LENGTH) void this.getItems(0);
   }
 
@@ -186,14 +182,13 @@ export class SearchPage implements OnInit, OnDestroy {
 
   clearData(segment: Segment, loading = false): void {
     const results = this.item[segment];
-    results.list.reset();
+    results.list.reset(loading);
     results.search = '';
-    results.pending = loading;
   }
 
   apiError(reply: ApiReply): void {
     if (reply.errcode === 'user_not_connected') {
-      void this.api.presentAlert(reply.errmsg ?? '').then(() => this.nav.navigateRoot('/home', { queryParams: { url: this.router.url } }));
+      void this.api.presentAlert(reply.errmsg ?? '').then(() => this.api.redirectToLanding());
     } else {
       void this.api.presentToast(reply.errmsg ?? '');
     }

@@ -1,17 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-
-/** What a date field reads and writes on the editor holding it. */
-export interface DateFieldHost {
-  readonly instance: number;
-  readonly years: number[];
-  pickerValue(field: string): string | undefined;
-  shownDate(field: string, format: string): string;
-  onDate(field: string, value: unknown): void;
-  readonly api: { i18n(name: string): string };
-}
 
 /**
  * A post date shown as the page writes it and picked on wheels in a modal. The modal is
@@ -26,33 +16,44 @@ export interface DateFieldHost {
   template: `
     <ion-datetime-button [datetime]="pickerId" [attr.data-date]="field">
       <!-- On wheels the button has one part, date and time together. -->
-      <span slot="date-target">{{ host.shownDate(field, 'YYYY-MM-DD HH:mm') }}</span>
+      <span slot="date-target">{{ shown }}</span>
     </ion-datetime-button>
     <ion-modal keep-contents-mounted="true">
       <ion-datetime
         [id]="pickerId"
         presentation="date-time"
         [preferWheel]="true"
-        [value]="host.pickerValue(field)"
+        [value]="value"
         minuteValues="0,15,30,45"
-        [yearValues]="host.years"
+        [yearValues]="years"
         [showDefaultButtons]="true"
-        [doneText]="host.api.i18n('app::button::ok')"
-        [cancelText]="host.api.i18n('app::button::cancel')"
-        (ionChange)="host.onDate(field, $event.detail.value)"
+        [doneText]="doneText"
+        [cancelText]="cancelText"
+        (ionChange)="picked.emit($event.detail.value)"
       ></ion-datetime>
     </ion-modal>
   `,
 })
 export class DateFieldComponent {
-  @Input({ required: true }) host!: DateFieldHost;
+  /** The record's field, which also names the picker in the page. */
   @Input({ required: true }) field = '';
+  /** Tells apart the pickers of two editors alive at once (the page and its modal copy). */
+  @Input({ required: true }) instance = 0;
+  /** The date as the button shows it. */
+  @Input() shown = '';
+  /** The picker's value, an ISO date-time; none opens on today. */
+  @Input() value: string | undefined;
+  @Input() years: number[] = [];
+  @Input() doneText = '';
+  @Input() cancelText = '';
+  /** The picked value, as the picker gives it. */
+  @Output() readonly picked = new EventEmitter<unknown>();
 
   constructor() {
     defineModal();
   }
 
   get pickerId(): string {
-    return `dt-${this.field}-${this.host.instance}`;
+    return `dt-${this.field}-${this.instance}`;
   }
 }

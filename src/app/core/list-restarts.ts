@@ -1,5 +1,5 @@
-import { ApiService } from '../../core/api.service';
-import { EventsService } from '../../core/events.service';
+import { ApiService } from './api.service';
+import { EventsService } from './events.service';
 
 /**
  * When a tab list starts again. A list created for a signed-in member restarts on
