@@ -334,7 +334,10 @@ async function target(name, dir, standInModule) {
   const buildDir = join(dir, 'dist/tamborel/browser');
   const standIn = await standInModule.startStandIn({ port: 0, staticDir: buildDir });
   const link = await slowLink(standIn);
-  return { name, buildDir, standIn, link, url: link.url + PATH, cold: [], warm: [] };
+  // Read now: the other build's tree is gone by the time the figures are printed.
+  const js = initialJs(buildDir);
+  const built = new Date(statSync(join(buildDir, 'index.html')).mtimeMs).toISOString();
+  return { name, buildDir, standIn, link, url: link.url + PATH, cold: [], warm: [], js, built };
 }
 
 const other = AGAINST ? await checkoutAgainst(AGAINST) : null;
@@ -404,7 +407,6 @@ for (const start of ['cold', 'warm']) {
   for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   '));
 }
 for (const t of targets) {
-  const js = initialJs(t.buildDir);
-  console.log(`\ninitial JavaScript (${t.name}): ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (${js.files.join(', ')})`);
-  console.log(`build (${t.name}): ${new Date(statSync(join(t.buildDir, 'index.html')).mtimeMs).toISOString()}`);
+  console.log(`\ninitial JavaScript (${t.name}): ${kb(t.js.raw)} raw, ${kb(t.js.gzip)} gzip (${t.js.files.join(', ')})`);
+  console.log(`build (${t.name}): ${t.built}`);
 }
