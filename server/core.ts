@@ -14,6 +14,22 @@ import { PROFILES } from './seed.ts';
 
 const profile = (id: string): Profile => PROFILES.find((p) => p._id === id)!;
 
+/** Profiles a member created on this stand-in, by session: hers to act as, like the seeded ones. */
+function adoptedOf(ctx: CallContext, sessionId: string): Profile[] {
+  return (ctx.state.area.get(`core/adopted/${sessionId}`) as Profile[] | undefined) ?? [];
+}
+
+/** Adds (or, with `keep` false, drops) a profile the member of the session administers. */
+export function adoptProfile(ctx: CallContext, sessionId: string, adopted: Profile, keep = true): void {
+  const others = adoptedOf(ctx, sessionId).filter((p) => p._id !== adopted._id);
+  ctx.state.area.set(`core/adopted/${sessionId}`, keep ? [...others, adopted] : others);
+  const own = coreSession(ctx, sessionId);
+  if (!keep && own?.acting === adopted._id) own.acting = MEMBER.profiles[0];
+}
+
+const profileOf = (ctx: CallContext, sessionId: string, id: string): Profile | undefined =>
+  adoptedOf(ctx, sessionId).find((p) => p._id === id) ?? PROFILES.find((p) => p._id === id);
+
 export const MEMBER = {
   user: {
     _id: 'u-amelie',
@@ -109,9 +125,9 @@ export function coreCheckin(request: ApiRequest, ctx: CallContext, reply: ApiRep
   const own = coreSession(ctx, sessionId);
   if (isMember(session) && own) {
     const wanted = request['profile_id'];
-    if (typeof wanted === 'string' && MEMBER.profiles.includes(wanted)) own.acting = wanted;
+    if (typeof wanted === 'string' && (MEMBER.profiles.includes(wanted) || adoptedOf(ctx, sessionId).some((p) => p._id === wanted))) own.acting = wanted;
     reply.user = MEMBER.user;
-    reply.profile = profile(own.acting);
+    reply.profile = profileOf(ctx, sessionId, own.acting) ?? profile(MEMBER.profiles[0]);
     reply.profile_user = MEMBER.profile_user;
   }
   if (request['popchains'] === 1 && ctx.state.scenarios.has('popchains'))
@@ -143,10 +159,10 @@ function self(request: ApiRequest, ctx: CallContext): ApiReply {
     Number.isInteger(request['page']) && (request['page'] as number) >= 0
       ? (request['page'] as number)
       : 0;
-  const all = MEMBER.profiles.map((id) => ({
-    profile_id: id,
-    profile_type: profile(id).type,
-    profile: profile(id),
+  const all = [...MEMBER.profiles.map(profile), ...adoptedOf(ctx, String(request.session_id ?? ''))].map((p) => ({
+    profile_id: p._id,
+    profile_type: p.type,
+    profile: p,
   }));
   const items = all.slice(page * SELF_PAGE, (page + 1) * SELF_PAGE);
   return {

@@ -3,10 +3,12 @@
 import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
 import { field, visitorSession, type CallContext, type Method } from './area.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
+import { withMap } from './map.ts';
 import { withPostExtras } from './post-extras.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
 import { withPostEditor } from './post-editor.ts';
 import { withPostPage } from './post-page.ts';
+import { withProfileEditor } from './profile-editor.ts';
 import { BANNERS, CONFIG_VERSION, siteConfig, siteList, textsFor } from './seed.ts';
 import { postListing } from './posts.ts';
 import { SHELL_METHODS } from './shell.ts';
@@ -48,8 +50,10 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // area.ts) and is spread into the table below with one line.
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
-// them, so that the listings and the post page show what a session edited.
-const METHODS: Record<string, Method> = withPostExtras(
+// them, so that the listings and the post page show what a session edited. The map and the
+// profile editor wrap everything: they answer for their own points and profiles and hand the
+// rest of `profile_load`, `profile_storage` and `self` to the table they wrap.
+const METHODS: Record<string, Method> = withProfileEditor(withMap(withPostExtras(
   withPostEditor(
     withPostPage({
       checkin,
@@ -60,7 +64,7 @@ const METHODS: Record<string, Method> = withPostExtras(
       post_listing: postListing,
     }),
   ),
-);
+)));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

@@ -13,6 +13,7 @@ import type {
 } from '../src/app/core/models.ts';
 import { postEditorConfig } from './post-editor-config.ts';
 import { postPageConfig } from './post-page-config.ts';
+import { profileEditorConfig } from './profile-editor-config.ts';
 import { POSTS_VIEWS } from './posts-views.ts';
 import { TEXTS } from './texts.ts';
 
@@ -115,6 +116,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
       'paid-content': 1,
       'activate-chat': 1,
       ...postPageConfig(origin).switches,
+      ...profileEditorConfig().switches,
       'tag-sections-post': 1,
       // The southern district shows its posts by section instead of by view.
       'posts-views-use-sections': name === SOUTH ? 'new' : '',
@@ -163,6 +165,7 @@ function configData(origin: string, name: string): Record<string, unknown> {
     cluster: { name: 'Tamborel' },
     ...postPageConfig(origin).data,
     ...postEditorConfig(),
+    ...profileEditorConfig().data,
   };
 }
 

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ApiReply, ApiRequest, AppConsts } from '../src/app/core/models.ts';
 import { encryptReply } from './bppc.ts';
+import { serveMapServices } from './map.ts';
 import { callMethod } from './methods.ts';
 import { serveMedia } from './post-page.ts';
 import { StandInState, type Fault } from './state.ts';
@@ -62,7 +63,10 @@ function consts(staticDir: string, host: string): AppConsts {
   const built = resolve(staticDir, 'assets/consts.json');
   const source = existsSync(built) ? built : resolve(REPO, 'src/assets/consts.json');
   const own = JSON.parse(readFileSync(source, 'utf8')) as AppConsts;
-  return { ...own, url_base: `http://${host}`, url_api: 'api.php', multi: 1 };
+  const here = `http://${host}`;
+  // The map and geocoder services this server plays, where the app names them.
+  const services = Object.fromEntries(['map_api', 'map_static_api', 'geocoder_api'].filter((key) => key in own).map((key) => [key, here]));
+  return { ...own, url_base: here, url_api: 'api.php', multi: 1, ...services };
 }
 
 function faultReply(res: ServerResponse, fault: Fault): ApiReply | null {
@@ -163,6 +167,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         res.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8' }).end(SITE_CSS);
       } else if (url.pathname.startsWith('/media/') && (await serveMedia(res, url.pathname))) {
         // test videos and frames
+      } else if (serveMapServices(req, res, url, state)) {
+        // the street map's style, glyphs and static images, and the place look-up
       } else if (url.pathname.startsWith('/img/')) {
         servePlaceholder(res, url.pathname);
       } else if (url.pathname === '/redirect.php') {

@@ -1,5 +1,6 @@
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { CORE_TEXTS } from './texts-core.ts';
+import { MAP_EDITOR_TEXTS } from './texts-map-editor.ts';
 import { POST_EXTRAS_TEXTS } from './texts-post-extras.ts';
 import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
 import { POST_PAGE_TEXTS } from './texts-post-page.ts';
@@ -40,6 +41,7 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   'post page': POST_PAGE_TEXTS,
   'post extras': POST_EXTRAS_TEXTS,
   'post editor': POST_EDITOR_TEXTS,
+  'map and profile editor': MAP_EDITOR_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));

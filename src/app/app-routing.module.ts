@@ -25,6 +25,8 @@ const routes: Routes = [
   { path: 'post/new', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'profile/new', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
+  { path: 'profile/update/:profile_nick', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
 ];
 
 @NgModule({

@@ -96,6 +96,16 @@ export class FakePlatform extends PlatformService {
     for (const callback of this.positionCallbacks) callback({ coords: { latitude, longitude } });
   }
 
+  /** The answer to the next current-position requests: a fix, or an error to throw. */
+  current: PositionFix | Error = { coords: { latitude: 48.85, longitude: 2.35 } };
+  currentAsked = 0;
+
+  override async currentPosition(): Promise<PositionFix> {
+    this.currentAsked++;
+    if (this.current instanceof Error) throw this.current;
+    return this.current;
+  }
+
   override async pushAddListener(event: PushEvent, handler: (payload: any) => void): Promise<void> {
     this.pushListeners.set(event, [...(this.pushListeners.get(event) ?? []), handler]);
   }

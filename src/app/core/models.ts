@@ -16,6 +16,10 @@ export interface AppConsts {
   url_api: string;
   multi: Flag;
   xxx: Flag;
+  /** The map provider's API (style, tiles, static images) and the geocoder's; the stand-in points them at itself. */
+  map_api?: string;
+  map_static_api?: string;
+  geocoder_api?: string;
 }
 
 export interface LocalizedText {

@@ -97,6 +97,11 @@ export class PlatformService {
     return Geolocation.watchPosition({}, (position, error) => callback(position, error));
   }
 
+  /** One request for the device's current position, with the bridge's defaults. */
+  currentPosition(): Promise<PositionFix> {
+    return Geolocation.getCurrentPosition();
+  }
+
   async pushAddListener(event: PushEvent, handler: (payload: any) => void): Promise<void> {
     await PushNotifications.addListener(event as 'registration', handler);
   }

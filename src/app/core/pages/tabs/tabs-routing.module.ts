@@ -12,6 +12,7 @@ const posts = () => import('../../../pages/posts/posts/posts.module').then((m) =
 const search = () => import('../../../pages/posts/search/search.module').then((m) => m.SearchPageModule);
 const postsshort = () => import('../../../pages/posts/postsshort/postsshort.module').then((m) => m.PostsshortPageModule);
 const postsadmin = () => import('../../../pages/posts/postsadmin/postsadmin.module').then((m) => m.PostsadminPageModule);
+const map = () => import('../../../pages/profiles/map/map.module').then((m) => m.MapPageModule);
 const postsByType = () => import('../../../pages/posts/posts-by-type/posts-by-type.module').then((m) => m.PostsByTypePageModule);
 
 const POSTS_PATHS = [
@@ -28,6 +29,8 @@ const children: Routes = [
   { path: 'requests', loadChildren: postsshort },
   { path: 'myposts', loadChildren: postsadmin },
   { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'map', loadChildren: map },
+  { path: 'map/:profile_id', loadChildren: map },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];
