@@ -40,6 +40,12 @@ interface SectionEntry {
 
 const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
 
+/**
+ * Rows of cards drawn in the frame a new list arrives: what a phone's screen holds. The rest
+ * follow in the next frame, so the first cards show before all of them are built.
+ */
+const FIRST_ROWS = 3;
+
 /** The path of an address, without query or fragment. */
 export function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
@@ -102,6 +108,9 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
   private owner = '';
   private query?: Subscription;
   private columnsCache: { items: PostListItem[]; n: number; columns: PostListItem[][] } | null = null;
+  /** Rows drawn of a list that has just arrived; null once all of it is drawn. */
+  private firstRows: number | null = null;
+  private drawnCache: { items: PostListItem[]; count: number; drawn: PostListItem[] } | null = null;
 
 
   ngOnInit(): void {
@@ -215,10 +224,34 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
 
   get columns(): PostListItem[][] {
     const n = this.api.btSizeMore('xxl') ? 4 : this.api.btSizeMore('xl') ? 3 : this.api.btSizeMore('lg') ? 2 : 1;
+    const items = this.drawnItems(n);
     const cache = this.columnsCache;
-    if (cache && cache.items === this.items && cache.n === n) return cache.columns;
-    this.columnsCache = { items: this.items, n, columns: intoColumns(this.items, n) };
+    if (cache && cache.items === items && cache.n === n) return cache.columns;
+    this.columnsCache = { items, n, columns: intoColumns(items, n) };
     return this.columnsCache.columns;
+  }
+
+  /** The tiles drawn so far. */
+  get tiles(): PostListItem[] {
+    return this.drawnItems(this.tilesPerRow);
+  }
+
+  /** The items drawn so far, `perRow` to a row: the first rows only, in the frame a new list arrives. */
+  private drawnItems(perRow: number): PostListItem[] {
+    const count = this.firstRows === null ? Infinity : this.firstRows * perRow;
+    if (count >= this.items.length) return this.items;
+    const cache = this.drawnCache;
+    if (cache && cache.items === this.items && cache.count === count) return cache.drawn;
+    this.drawnCache = { items: this.items, count, drawn: this.items.slice(0, count) };
+    return this.drawnCache.drawn;
+  }
+
+  /** A first page replaces the list: its first rows are drawn at once, the rest after the next frame. */
+  private drawFirstRows(): void {
+    this.firstRows = FIRST_ROWS;
+    const rest = () => setTimeout(() => (this.firstRows = null));
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(rest);
+    else rest();
   }
 
   /** Tiles per row of the grid. */
@@ -253,6 +286,7 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
       return null;
     }
     if (page === 0) {
+      this.drawFirstRows();
       this.posts_sitepass = Array.isArray(reply['posts_sitepass']?.items) ? reply['posts_sitepass'].items : [];
       this.show_button_sitepass = true;
       this.unfolded.clear();
