@@ -24,7 +24,7 @@ export function adoptProfile(ctx: CallContext, sessionId: string, adopted: Profi
   const others = adoptedOf(ctx, sessionId).filter((p) => p._id !== adopted._id);
   ctx.state.area.set(`core/adopted/${sessionId}`, keep ? [...others, adopted] : others);
   const own = coreSession(ctx, sessionId);
-  if (!keep && own?.acting === adopted._id) own.acting = MEMBER.profiles[0];
+  if (own && !keep && own.acting === adopted._id) own.acting = MEMBER.profiles[0];
 }
 
 const profileOf = (ctx: CallContext, sessionId: string, id: string): Profile | undefined =>

@@ -2,7 +2,9 @@
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
 import { field, visitorSession, type CallContext, type Method } from './area.ts';
+import { withCommerce } from './commerce.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
+import { withLoyalty } from './loyalty.ts';
 import { withMap } from './map.ts';
 import { withPostExtras } from './post-extras.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
@@ -50,10 +52,11 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // area.ts) and is spread into the table below with one line.
 // The posts lists answer for every view and section; listed after the card actions, whose
 // own simple listing they replace. The post page's methods wrap the table, and the editor's wrap
-// them, so that the listings and the post page show what a session edited. The map and the
-// profile editor wrap everything: they answer for their own points and profiles and hand the
-// rest of `profile_load`, `profile_storage` and `self` to the table they wrap.
-const METHODS: Record<string, Method> = withProfileEditor(withMap(withPostExtras(
+// them, so that the listings and the post page show what a session edited. The shop, the map and
+// the profile editor wrap everything: they answer for their own records and hand the rest of
+// `profile_load`, `profile_storage` and `self` to the table they wrap. The loyalty cards answer
+// their own list views of `post_listing` and hand the others on.
+const METHODS: Record<string, Method> = withLoyalty(withProfileEditor(withMap(withCommerce(withPostExtras(
   withPostEditor(
     withPostPage({
       checkin,
@@ -64,7 +67,7 @@ const METHODS: Record<string, Method> = withProfileEditor(withMap(withPostExtras
       post_listing: postListing,
     }),
   ),
-)));
+)))));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

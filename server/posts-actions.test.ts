@@ -71,9 +71,12 @@ describe('members and posts actions', () => {
     const line = { post_id: 'post-rye-loaf', model_id: 1766990700001, quantity: 3 };
     const added = await member.call({ method: 'cart_action', action: 'add', datas: line });
     assert.deepEqual([added.error, added.errcode, added.errmsg], [0, 'cart_action_add_done', 'Added to your cart.']);
-    for (const datas of [{ ...line, quantity: 13 }, { ...line, quantity: 0 }, { ...line, model_id: 1 }, { ...line, post_id: 'post-mural' }, { post_id: 'post-jersey', model_id: 1763481600000, quantity: 1 }]) {
+    for (const datas of [{ ...line, quantity: 13 }, { ...line, model_id: 1 }, { ...line, post_id: 'post-mural' }, { post_id: 'post-jersey', model_id: 1763481600000, quantity: 1 }]) {
       assert.equal((await member.call({ method: 'cart_action', action: 'add', datas })).errcode, 'cart_action_error_item', JSON.stringify(datas));
     }
+    // The quantity is absolute: 0 takes the line out again.
+    const removed = await member.call({ method: 'cart_action', action: 'add', datas: { ...line, quantity: 0 } });
+    assert.deepEqual([removed.error, removed.cart.items.some((i: { post_id: string; quantity: number }) => i.post_id === 'post-rye-loaf' && i.quantity === 3)], [0, false]);
     assert.equal((await (await device('v')).call({ method: 'cart_action', action: 'add', datas: line })).errcode, 'user_not_connected');
   });
 

@@ -86,7 +86,7 @@ const displayForm = (profile: Rec): Profile => ({
   nick: profile['nick'] as string,
   name: profile['name'] as string,
   hashtags: [...((profile['tags'] as string[]) ?? [])],
-  geo: profile['geo'],
+  geo: profile['geo'] as Profile['geo'],
   files: profile['files'] as Profile['files'],
 });
 
@@ -114,7 +114,7 @@ function save(request: ApiRequest, ctx: CallContext, own: EditorState, sent: Rec
   for (const key of SAVED_FIELDS) if (key in sent) edited.profile[key] = structuredClone(sent[key]);
   edited.membership = { price: (membership['price'] as string | null) ?? null, currency: String(membership['currency'] ?? 'eur') };
   if (edited.profile['type'] !== 'user' && edited.profile['type'] !== 'collective') adoptProfile(ctx, String(request.session_id ?? ''), displayForm(edited.profile));
-  return { error: 0, profile: { _id: edited.profile['_id'] } };
+  return { error: 0, profile: { _id: edited.profile['_id'] as string } };
 }
 
 const profileUpdate: Method = (request, ctx) => {
@@ -165,7 +165,7 @@ function profileStorage(base: Method | undefined): Method {
     const files = rec(edited.profile['files']) as Record<string, Rec[]>;
     if (Object.keys(removed).length) {
       for (const folder of FOLDERS) files[folder] = (files[folder] ?? []).filter((file) => file['_id'] !== removed['_id']);
-      return { error: 0, profile: { _id: edited.profile['_id'], files: structuredClone(files) } };
+      return { error: 0, profile: { _id: edited.profile['_id'] as string, files: structuredClone(files) } };
     }
     const folder = String(chosen['folder']);
     if (!FOLDERS.includes(folder)) return fail('profile_storage_error_folder', 'Unknown picture folder.');
@@ -173,7 +173,7 @@ function profileStorage(base: Method | undefined): Method {
     const storageId = String(chosen['storage_id']);
     files[folder] = [{ _id: storageId, ext: 'jpg', urls: { sd: `img/storage/${storageId}-sd.jpg`, md: `img/storage/${storageId}-md.jpg`, hd: `img/storage/${storageId}-hd.jpg` } }];
     edited.profile['files'] = files;
-    return { error: 0, profile: { _id: edited.profile['_id'], files: structuredClone(files) } };
+    return { error: 0, profile: { _id: edited.profile['_id'] as string, files: structuredClone(files) } };
   };
 }
 

@@ -3,6 +3,8 @@
 export const SCENARIOS = {
   member: 'a signed-in member, Amélie, who administers two profiles (her own and a bakery)',
   popchains: 'the start-up checkin brings a chain of two pop-ups',
+  'empty-cart': "the member's cart starts without lines",
+  'pay-in-app': 'the constants file allows payment in the app (xxx 1)',
 } as const;
 
 export type ScenarioName = keyof typeof SCENARIOS;

@@ -137,10 +137,6 @@ function configData(origin: string, name: string): Record<string, unknown> {
       ],
     },
     post_type: POST_TYPES.map((code) => ({ code, icon: POST_ICONS[code], online: 1 })),
-    profile_type: [
-      { code: 'user', edition: ['nick', 'name', 'description'] },
-      { code: 'provider', edition: ['name', 'description', 'address', 'phone', 'website', 'hours'] },
-    ],
     posts_views: POSTS_VIEWS,
     profiles_views: [
       view('providers', 'fa-store', '/tabs/profiles', { type: 'provider' }),

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { ApiReply, ApiRequest, AppConsts } from '../src/app/core/models.ts';
 import { encryptReply } from './bppc.ts';
 import { serveMapServices } from './map.ts';
+import { PROVIDER_PAGE, serveProviderPage } from './commerce.ts';
 import { callMethod } from './methods.ts';
 import { serveMedia } from './post-page.ts';
 import { StandInState, type Fault } from './state.ts';
@@ -59,14 +60,14 @@ function parseJson(text: string): unknown {
 }
 
 /** The app's own constants, pointed at this server as the browser reached it. */
-function consts(staticDir: string, host: string): AppConsts {
+function consts(staticDir: string, host: string, state: StandInState): AppConsts {
   const built = resolve(staticDir, 'assets/consts.json');
   const source = existsSync(built) ? built : resolve(REPO, 'src/assets/consts.json');
   const own = JSON.parse(readFileSync(source, 'utf8')) as AppConsts;
   const here = `http://${host}`;
   // The map and geocoder services this server plays, where the app names them.
   const services = Object.fromEntries(['map_api', 'map_static_api', 'geocoder_api'].filter((key) => key in own).map((key) => [key, here]));
-  return { ...own, url_base: here, url_api: 'api.php', multi: 1, ...services };
+  return { ...own, url_base: here, url_api: 'api.php', multi: 1, ...services, ...(state.scenarios.has('pay-in-app') ? { xxx: 1 } : {}) };
 }
 
 function faultReply(res: ServerResponse, fault: Fault): ApiReply | null {
@@ -102,6 +103,8 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, state: Stand
     return;
   }
 
+  const delay = state.takeDelay(method);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   const fault = state.takeFault(method);
   const reply = fault ? faultReply(res, fault) : callMethod(request, { state, host, port });
   if (!reply) return;
@@ -136,6 +139,14 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
       return;
     }
   }
+  else if (action === 'delay') {
+    try {
+      state.delayNext(input['method'] as string, Number(input['ms']));
+    } catch (error) {
+      sendJson(res, 400, { error: String(error) });
+      return;
+    }
+  }
   else if (action === 'encrypt') state.encrypt({ on: !!input['on'], method: input['method'] as string | undefined });
   else {
     sendJson(res, 404, { error: `no control ${action}` });
@@ -162,7 +173,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         if (req.method === 'POST') await answerApi(req, res, state, port);
         else sendJson(res, 405, { error: 1, errcode: 'bad_request', errmsg: 'POST only' });
       } else if (url.pathname.endsWith('/assets/consts.json')) {
-        sendJson(res, 200, consts(staticDir, req.headers.host ?? `localhost:${port}`), 'no-cache');
+        sendJson(res, 200, consts(staticDir, req.headers.host ?? `localhost:${port}`, state), 'no-cache');
       } else if (url.pathname === '/ipn_site_css.php') {
         res.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8' }).end(SITE_CSS);
       } else if (url.pathname.startsWith('/media/') && (await serveMedia(res, url.pathname))) {
@@ -171,6 +182,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         // the street map's style, glyphs and static images, and the place look-up
       } else if (url.pathname.startsWith('/img/')) {
         servePlaceholder(res, url.pathname);
+      } else if (url.pathname === PROVIDER_PAGE) {
+        serveProviderPage(res, url, state, req.headers.host ?? `localhost:${port}`);
       } else if (url.pathname === '/redirect.php') {
         const target = url.searchParams.get('url') ?? '';
         if (/^https?:\/\/[^/]/i.test(target) && URL.canParse(target)) res.writeHead(302, { Location: target }).end();

@@ -34,6 +34,7 @@ export class StandInState {
   /** Records of each area's methods, keyed "area/…"; cleared with the rest. */
   readonly area = new Map<string, unknown>();
   private readonly faults = new Map<string, Fault[]>();
+  private readonly delays = new Map<string, number[]>();
   private encryption: Encryption = { on: false };
 
   reset(): void {
@@ -42,6 +43,7 @@ export class StandInState {
     this.scenarios.clear();
     this.area.clear();
     this.faults.clear();
+    this.delays.clear();
     this.encryption = { on: false };
   }
 
@@ -70,6 +72,16 @@ export class StandInState {
 
   takeFault(method: string): Fault | undefined {
     return this.faults.get(method)?.shift();
+  }
+
+  /** Holds the next reply of `method` back by `ms` milliseconds; several queue in order. */
+  delayNext(method: string, ms: number): void {
+    if (typeof method !== 'string' || !Number.isFinite(ms) || ms < 0) throw new Error('delay needs a method and ms >= 0');
+    this.delays.set(method, [...(this.delays.get(method) ?? []), ms]);
+  }
+
+  takeDelay(method: string): number {
+    return this.delays.get(method)?.shift() ?? 0;
   }
 
   encrypt(setting: Encryption): void {

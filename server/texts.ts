@@ -1,5 +1,7 @@
 import { CARDS_TEXTS } from './texts-cards.ts';
+import { COMMERCE_TEXTS } from './texts-commerce.ts';
 import { CORE_TEXTS } from './texts-core.ts';
+import { LOYALTY_TEXTS } from './texts-loyalty.ts';
 import { MAP_EDITOR_TEXTS } from './texts-map-editor.ts';
 import { POST_EXTRAS_TEXTS } from './texts-post-extras.ts';
 import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
@@ -41,7 +43,9 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   'post page': POST_PAGE_TEXTS,
   'post extras': POST_EXTRAS_TEXTS,
   'post editor': POST_EDITOR_TEXTS,
+  loyalty: LOYALTY_TEXTS,
   'map and profile editor': MAP_EDITOR_TEXTS,
+  commerce: COMMERCE_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));

@@ -25,8 +25,13 @@ const routes: Routes = [
   { path: 'post/new', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/update/:post_id', loadChildren: () => import('./pages/posts/postupdate/postupdate.module').then((m) => m.PostupdatePageModule) },
   { path: 'post/:post_id', loadChildren: () => import('./pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'fidelity/:post_id', loadChildren: () => import('./pages/commerce/fidelity/fidelity.module').then((m) => m.FidelityPageModule) },
+  { path: 'booking/:post_id', loadChildren: () => import('./pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
+  { path: 'booking/:post_id/:place_id', loadChildren: () => import('./pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
   { path: 'profile/new', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
   { path: 'profile/update/:profile_nick', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
+  { path: 'orders/:order_id/result', loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) },
+  { path: 'orders/:order_id', loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) },
 ];
 
 @NgModule({

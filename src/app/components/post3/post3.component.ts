@@ -101,7 +101,8 @@ export class Post3Component implements OnChanges {
     if (!this.selected_model || this.ordering) return;
     this.ordering = true;
     const loading = await this.loadings.create({ duration: 2000 });
-    void loading.present();
+    // Up before the request leaves, so that a quick reply finds it there to close it.
+    await loading.present();
     try {
       const reply = await this.api.apiQuery({ method: 'cart_order', cart: { items: [this.line()] } });
       if ((reply.error ?? 0) > 0) {

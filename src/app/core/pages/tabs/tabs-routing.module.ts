@@ -29,8 +29,16 @@ const children: Routes = [
   { path: 'requests', loadChildren: postsshort },
   { path: 'myposts', loadChildren: postsadmin },
   { path: 'post/:post_id', loadChildren: () => import('../../../pages/posts/post/post.module').then((m) => m.PostPageModule) },
+  { path: 'fidelities', loadChildren: () => import('../../../pages/commerce/fidelities/fidelities.module').then((m) => m.FidelitiesPageModule) },
+  { path: 'fidelity/:post_id', loadChildren: () => import('../../../pages/commerce/fidelity/fidelity.module').then((m) => m.FidelityPageModule) },
+  { path: 'booking/:post_id', loadChildren: () => import('../../../pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
+  { path: 'booking/:post_id/:place_id', loadChildren: () => import('../../../pages/commerce/booking/booking.module').then((m) => m.BookingPageModule) },
   { path: 'map', loadChildren: map },
   { path: 'map/:profile_id', loadChildren: map },
+  { path: 'cart', loadChildren: () => import('../../../pages/commerce/cart/cart.module').then((m) => m.CartPageModule) },
+  { path: 'orders', loadChildren: () => import('../../../pages/commerce/orders/orders.module').then((m) => m.OrdersPageModule) },
+  { path: 'tokens', loadChildren: () => import('../../../pages/commerce/tokens/tokens.module').then((m) => m.TokensPageModule) },
+  { path: 'rights', loadChildren: () => import('../../../pages/commerce/rights/rights.module').then((m) => m.RightsPageModule) },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];

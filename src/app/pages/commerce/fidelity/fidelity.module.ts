@@ -1,0 +1,45 @@
+import { NgModule } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { ComponentsModule } from '../../../components/components.module';
+import { FormActionsModule } from '../../../components/form-actions/form-actions.module';
+import { registerLoyaltyIcons } from '../loyalty-icons';
+import { StaffModule } from '../staff/staff.module';
+import { FidelityPageRoutingModule } from './fidelity-routing.module';
+import { FidelityPage } from './fidelity.page';
+
+@NgModule({
+  declarations: [FidelityPage],
+  imports: [
+    ComponentsModule,
+    FormActionsModule,
+    StaffModule,
+    FidelityPageRoutingModule,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class FidelityPageModule {
+  constructor() {
+    registerLoyaltyIcons();
+  }
+}

@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline, peopleOutline, qrCodeOutline } from 'ionicons/icons';
+
+import { ScannerModule } from '../../../components/scanner/scanner.module';
+import { CoreComponentsModule } from '../../../core/core-components.module';
+import { StaffBlockComponent } from './staff-block.component';
+
+/** The staff's bar with the scanner it opens; the decoder itself loads only when a scan starts. */
+@NgModule({
+  declarations: [StaffBlockComponent],
+  imports: [CoreComponentsModule, ScannerModule, IonButton, IonIcon],
+  exports: [StaffBlockComponent],
+})
+export class StaffModule {
+  constructor() {
+    addIcons({ 'close-circle-outline': closeCircleOutline, 'people-outline': peopleOutline, 'qr-code-outline': qrCodeOutline });
+  }
+}
