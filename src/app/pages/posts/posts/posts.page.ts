@@ -7,7 +7,6 @@ import { Subscription } from 'rxjs';
 
 import { ionIcon } from '../../../components/icons';
 import { localText } from '../../../components/local-text';
-import { PickerTagComponent } from '../../../components/picker-tag/picker-tag.component';
 import { PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
@@ -110,6 +109,7 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
   private columnsCache: { items: PostListItem[]; n: number; columns: PostListItem[][] } | null = null;
   /** Rows drawn of a list that has just arrived; null once all of it is drawn. */
   private firstRows: number | null = null;
+  private pickingTags = false;
   private drawnCache: { items: PostListItem[]; count: number; drawn: PostListItem[] } | null = null;
 
 
@@ -315,15 +315,23 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
     }
   }
 
+  /** The tag picker's code loads on the first tap; a second tap meanwhile opens nothing more. */
   async openPickerTags(): Promise<void> {
-    const modal = await this.modals.create({
-      component: PickerTagComponent,
-      componentProps: { data: { page: 'posts', section: this.section } },
-      backdropDismiss: true,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ tag?: string }>();
-    if (data?.tag) this.changeUrl(this.currentViewEntry(), data.tag);
+    if (this.pickingTags) return;
+    this.pickingTags = true;
+    try {
+      const { PickerTagComponent } = await import('../../../components/picker-tag/picker-tag.component');
+      const modal = await this.modals.create({
+        component: PickerTagComponent,
+        componentProps: { data: { page: 'posts', section: this.section } },
+        backdropDismiss: true,
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<{ tag?: string }>();
+      if (data?.tag) this.changeUrl(this.currentViewEntry(), data.tag);
+    } finally {
+      this.pickingTags = false;
+    }
   }
 
   /** The current view as a bar entry. */
