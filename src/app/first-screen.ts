@@ -9,6 +9,5 @@ const POSTS_FIRST = /^\/tabs(\/(posts[^/]*(\/[^/]+)?|sitepass[^/]*)?)?\/?$/;
 export function prefetchFirstScreen(path: string): void {
   if (!POSTS_FIRST.test(path)) return;
   // Errors are the router's to report when it asks for the same modules.
-  void import('./core/pages/tabs/tabs.module').catch(() => undefined);
-  void import('./pages/posts/posts/posts.module').catch(() => undefined);
+  void import('./first-screen-code').catch(() => undefined);
 }
