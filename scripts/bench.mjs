@@ -6,7 +6,8 @@
 // measures navigation → first post card for a cold start (a new device whose site is
 // already chosen) and a warm start (service worker installed, configuration cached),
 // RUNS times each. Prints the medians with the start-up milestones, the initial
-// JavaScript (raw and gzip) and the number of requests made before the first card.
+// JavaScript (raw and gzip), the number of requests made before the first card and the
+// JavaScript that crossed the link before it (on a warm start, what the worker served does not).
 //
 // Options: --skip-build (use the existing dist/), --runs N, --path /tabs/posts,
 // --card SELECTOR (what counts as the first card), --trace (lists the requests of one cold
@@ -136,8 +137,6 @@ function readMilestones() {
     consts: consts?.responseEnd ?? null,
     // The document itself is one request too.
     requests: 1 + before.length,
-    // Bytes as they crossed the link (compressed); files the service worker served count too.
-    jsBytes: before.filter((e) => new URL(e.name).pathname.endsWith('.js')).reduce((sum, e) => sum + (e.encodedBodySize || 0), 0),
     controlled: !!navigator.serviceWorker?.controller,
     trace: before.map((e) => ({ path: new URL(e.name).pathname, start: Math.round(e.startTime), end: Math.round(e.responseEnd), bytes: e.encodedBodySize })),
   };
@@ -163,11 +162,14 @@ async function slowLink(target) {
   const agent = new Agent({ keepAlive: true });
   let downFree = 0;
   let upFree = 0;
+  /** Script bodies sent down the link: when their request came in, and their size on the wire. */
+  const scripts = [];
   const share = (free, bytes, rate) => Math.max(Date.now(), free) + (bytes / rate) * 1000;
   const server = createServer(async (req, res) => {
     const chunks = [];
     for await (const chunk of req) chunks.push(chunk);
     const body = Buffer.concat(chunks);
+    const arrived = Date.now();
     upFree = share(upFree, body.length, NETWORK.uploadBytesPerSecond);
     await wait(Math.max(upFree - Date.now(), 0) + NETWORK.latency / 2);
     const upstream = httpRequest(
@@ -189,7 +191,10 @@ async function slowLink(target) {
         }
         await wait(NETWORK.latency / 2);
         res.writeHead(answer.statusCode ?? 502, headers);
+        const script = /javascript/.test(type) ? { at: arrived, bytes: 0 } : null;
+        if (script) scripts.push(script);
         for await (const chunk of body) {
+          if (script) script.bytes += chunk.length;
           // A closed page stops its downloads: they must not hold the link for the next run.
           if (res.destroyed) break;
           downFree = share(downFree, chunk.length, NETWORK.downloadBytesPerSecond);
@@ -209,6 +214,8 @@ async function slowLink(target) {
     url: `http://localhost:${port}`,
     /** Resolves once nothing is queued on the downlink. */
     idle: () => wait(downFree - Date.now()),
+    /** Bytes of script bodies asked for over the link from `from` until `until` (wall-clock ms). */
+    scriptBytes: (from, until) => scripts.filter((e) => e.at >= from && e.at < until).reduce((sum, e) => sum + e.bytes, 0),
     close: () =>
       new Promise((done) => {
         agent.destroy();
@@ -240,9 +247,12 @@ async function measure(context, url, link) {
     const timing = request.timing();
     calls.push({ method: body.method, init: body.init === 1, sent: timing.startTime, replied: timing.startTime + timing.responseEnd });
   });
+  const from = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: CARD_TIMEOUT_MS, polling: 100 });
   const milestones = await page.evaluate(readMilestones);
+  // What crossed the link: the service worker's own fetches count, the files it serves do not.
+  milestones.jsBytes = link.scriptBytes(from, milestones.timeOrigin + milestones.card);
   await page.close();
   const since = (time) => (time === undefined ? null : time - milestones.timeOrigin);
   const checkin = calls.find((c) => c.method === 'checkin' && c.init);
@@ -293,7 +303,7 @@ async function installWorker(context, url, link) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // Its prefetch of the app's files holds the link for a while.
   await link.idle();
-  await page.reload({ waitUntil: 'commit' });
+  await page.reload({ waitUntil: 'commit', timeout: CARD_TIMEOUT_MS });
   await page.waitForFunction(() => !!navigator.serviceWorker.controller && window.__firstCard !== undefined, null, { timeout: CARD_TIMEOUT_MS });
   await page.close();
 }
@@ -388,7 +398,7 @@ const figures = [
   ['start-up checkin reply', 'checkinReply', ms],
   ['first post_listing reply', 'listingReply', ms],
   ['requests before the card', 'requests', (v) => (v === null ? '—' : String(v))],
-  ['JS before the card (gzip)', 'jsBytes', (v) => (v === null ? '—' : kb(v))],
+  ['JS over the link before the card', 'jsBytes', (v) => (v === null ? '—' : kb(v))],
 ];
 const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
 
