@@ -1,10 +1,9 @@
-// The QR scanner on its test-bed page: Chromium's fake camera plays a generated video, and
-// photos are handed to the file chooser as an iPhone browser would offer it.
+// The QR scanner on its test-bed page: the page's own stand-in camera shows a generated QR
+// picture, and photos are handed to the file chooser as an iPhone browser would offer it.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { onePixelPng } from '../server/static.ts';
@@ -15,37 +14,63 @@ const HEIGHT = 480;
 const IPHONE_SAFARI =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
 
-/** A still 4:2:0 video of the QR code of `text` (or of nothing), as Chromium's fake camera reads it. */
-function y4m(text: string | null): Buffer {
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
-  if (text !== null) {
-    const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-    const scale = Math.floor((HEIGHT * 0.7) / size);
-    const left = Math.floor((WIDTH - size * scale) / 2);
-    const top = Math.floor((HEIGHT - size * scale) / 2);
-    for (let y = 0; y < size * scale; y++) {
-      for (let x = 0; x < size * scale; x++) {
-        if (data[Math.floor(y / scale) * size + Math.floor(x / scale)])
-          luma[(top + y) * WIDTH + left + x] = 16;
-      }
-    }
-  }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`),
-    frame,
-    frame,
-  ]);
+/** The QR modules of `text` (or of nothing), as the page's own camera draws them. */
+function qrPicture(text: string | null): { size: number; dark: number[] } | null {
+  if (text === null) return null;
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  return { size, dark: Array.from(data, (bit) => (bit ? 1 : 0)) };
 }
 
-const folder = mkdtempSync(join(tmpdir(), 'tamborel-camera-'));
-after(() => rmSync(folder, { recursive: true, force: true }));
+/**
+ * The camera, played by the page itself: `getUserMedia` answers with the stream of a canvas
+ * that shows the picture (or a blank sheet), and refuses, as the browser does, when the
+ * camera was not granted. It does not depend on a build's fake-camera switches, so every
+ * Chromium runs it the same way.
+ */
+function fakeCamera([picture, width, height]: [{ size: number; dark: number[] } | null, number, number]): void {
+  const devices = navigator.mediaDevices;
+  devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+    const state = (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+    if (state !== 'granted') throw new DOMException('Permission denied', 'NotAllowedError');
+    if (!constraints?.video) throw new DOMException('No video asked for', 'NotFoundError');
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d')!;
+    let tick = 0;
+    const stream = canvas.captureStream(30);
+    // Painted again and again: a canvas stream only sends a frame when the canvas changes.
+    // (No named inner functions here: the test runner's transform would wrap them in a
+    // helper the page does not have.)
+    const timer = setInterval(() => {
+      context.fillStyle = '#ebebeb';
+      context.fillRect(0, 0, width, height);
+      if (picture) {
+        const scale = Math.floor((height * 0.7) / picture.size);
+        const left = Math.floor((width - picture.size * scale) / 2);
+        const top = Math.floor((height - picture.size * scale) / 2);
+        context.fillStyle = '#101010';
+        for (let i = 0; i < picture.dark.length; i++) {
+          if (picture.dark[i]) context.fillRect(left + (i % picture.size) * scale, top + Math.floor(i / picture.size) * scale, scale, scale);
+        }
+      }
+      // One corner pixel changes on every frame.
+      context.fillStyle = tick++ % 2 ? '#ebebeb' : '#eaeaea';
+      context.fillRect(0, 0, 1, 1);
+    }, 33);
+    for (const track of stream.getVideoTracks()) {
+      const stop = track.stop.bind(track);
+      track.stop = () => {
+        clearInterval(timer);
+        stop();
+      };
+    }
+    return stream;
+  };
+}
 
-function fakeCamera(name: string, text: string | null): string[] {
-  const file = join(folder, name + '.y4m');
-  writeFileSync(file, y4m(text));
-  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+async function withCamera(page: Page, text: string | null): Promise<void> {
+  await page.addInitScript(fakeCamera, [qrPicture(text), WIDTH, HEIGHT] as [ReturnType<typeof qrPicture>, number, number]);
 }
 
 /** Keeps every stream the page was granted, so a test can see whether its tracks still run. */
@@ -79,6 +104,7 @@ async function openScanner(
   options: Parameters<Harness['newDevice']>[0] = { permissions: ['camera'] },
 ): Promise<Page> {
   const page = await harness.newDevice(options);
+  await withCamera(page, null);
   await page.addInitScript(recordStreams);
   await harness.openApp('/testbed/scanner', page);
   await page.getByRole('button', { name: 'Open scanner' }).click();
@@ -111,12 +137,13 @@ test('the decoder stays out of the scripts that load at start', () => {
 
 describe('with a QR code in front of the camera', () => {
   const CODE = 'booking:7F3A-22 Zoë & Ångström ✓';
-  const harness = useHarness({ testbed: true, extraArgs: fakeCamera('code', CODE) });
+  const harness = useHarness({ testbed: true });
 
   test('the code is read from the live picture, handed back unchanged, and the camera released', async () => {
     const page = await harness.newDevice({ permissions: ['camera'] });
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
+    await withCamera(page, CODE);
     await page.addInitScript(recordStreams);
     await harness.openApp('/testbed/scanner', page);
     // The decoder is not part of the page until a scan starts.
@@ -137,7 +164,7 @@ describe('with a QR code in front of the camera', () => {
 });
 
 describe('with nothing readable in front of the camera', () => {
-  const harness = useHarness({ testbed: true, extraArgs: fakeCamera('blank', null) });
+  const harness = useHarness({ testbed: true });
 
   test('close stops the camera and hands back nothing', async () => {
     const page = await openScanner(harness);

@@ -109,6 +109,18 @@ test('an address with a code checks it in before the page it opens makes its own
   assert.ok(methods.findIndex(([m]) => m === 'slabs') > 0);
 });
 
+test('the start-up codes leave the address bar and the history once the checkin has sent them', async () => {
+  const page = await h.newDevice();
+  const checkin = waitForApiRequest(page, 'checkin', (body) => body['init'] === 1);
+  await h.openApp('/loading?authcode=A-SECRET&code=K-FRIEND&lang=en', page);
+  const sent = await checkin;
+  assert.deepEqual([sent['authcode'], sent['code']], ['A-SECRET', 'K-FRIEND']);
+  await page.waitForURL(/\/sites$/);
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/loading');
+  assert.equal(new URL(page.url()).search, '?lang=en');
+});
+
 test('a return address that leaves the app is ignored by the landing page', async () => {
   h.standIn.state.useScenario('member');
   const page = await h.openApp('/');
@@ -119,11 +131,28 @@ test('a return address that leaves the app is ignored by the landing page', asyn
   assert.equal(new URL(page.url()).host, new URL(h.standIn.url).host);
 });
 
-test('the pop-up chain of the start-up checkin opens over the first screen', async () => {
+test('the pop-up chain of the start-up checkin opens once over the first screen; a reload shows what the memory hides no more', async () => {
   h.standIn.state.useScenario('popchains');
-  const page = await h.openApp('/');
+  const page = await h.newDevice();
+  const held = (count: number) => page.waitForEvent('console', (m) => m.text().includes(`popchains:held ${count}`));
+  const opened = held(2);
+  await h.openApp('/', page);
   await waitForIonicEvent(page, 'ionModalDidPresent');
-  await page.locator('ion-modal').getByText('Welcome to the district').first().waitFor();
+  await opened;
+  const chain = page.locator('ion-modal');
+  await chain.getByRole('heading', { name: 'Welcome to the district' }).waitFor();
+  await chain.getByRole('button', { name: 'Dismiss' }).click();
+  await chain.getByRole('heading', { name: 'Activate your account' }).waitFor();
+  await chain.getByRole('button', { name: 'Later' }).click();
+  await waitForIonicEvent(page, 'ionModalDidDismiss');
+  // A second copy of the chain would still be on show underneath.
+  assert.equal(await page.locator('ion-modal').count(), 0);
+
+  const none = held(0);
+  await page.reload();
+  await none;
+  assert.equal(await page.locator('ion-modal').count(), 0);
+  assert.deepEqual(h.pageErrors(page), []);
 });
 
 test('after picking another district every request and the theme go to its address', async () => {

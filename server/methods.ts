@@ -1,10 +1,12 @@
 // The API methods the stand-in answers. Each returns a reply record; transport,
 // faults and encryption are the server's business.
 import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
+import { withAccount } from './account.ts';
 import { field, visitorSession, type CallContext, type Method } from './area.ts';
 import { withCommerce } from './commerce.ts';
 import { CORE_METHODS, coreCheckin } from './core.ts';
 import { withLoyalty } from './loyalty.ts';
+import { withMessages } from './messages.ts';
 import { withMap } from './map.ts';
 import { withPostExtras } from './post-extras.ts';
 import { POSTS_ACTIONS } from './posts-actions.ts';
@@ -55,8 +57,9 @@ function checkin(request: ApiRequest, ctx: CallContext): ApiReply {
 // them, so that the listings and the post page show what a session edited. The shop, the map and
 // the profile editor wrap everything: they answer for their own records and hand the rest of
 // `profile_load`, `profile_storage` and `self` to the table they wrap. The loyalty cards answer
-// their own list views of `post_listing` and hand the others on.
-const METHODS: Record<string, Method> = withLoyalty(withProfileEditor(withMap(withCommerce(withPostExtras(
+// their own list views of `post_listing` and hand the others on. The accounts wrap them all: their
+// members sign in (also by a checkin's authcode) before any other area looks.
+const METHODS: Record<string, Method> = withAccount(withLoyalty(withProfileEditor(withMap(withCommerce(withMessages(withPostExtras(
   withPostEditor(
     withPostPage({
       checkin,
@@ -67,7 +70,7 @@ const METHODS: Record<string, Method> = withLoyalty(withProfileEditor(withMap(wi
       post_listing: postListing,
     }),
   ),
-)))));
+)))))));
 
 export function callMethod(request: ApiRequest, ctx: CallContext): ApiReply {
   const method = Object.hasOwn(METHODS, request.method) ? METHODS[request.method] : undefined;

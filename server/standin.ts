@@ -10,6 +10,7 @@ import { encryptReply } from './bppc.ts';
 import { serveMapServices } from './map.ts';
 import { PROVIDER_PAGE, serveProviderPage } from './commerce.ts';
 import { callMethod } from './methods.ts';
+import { messagesControl } from './messages.ts';
 import { serveMedia } from './post-page.ts';
 import { StandInState, type Fault } from './state.ts';
 import { SITE_CSS, serveStatic, servePlaceholder } from './static.ts';
@@ -148,6 +149,14 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
     }
   }
   else if (action === 'encrypt') state.encrypt({ on: !!input['on'], method: input['method'] as string | undefined });
+  else if (action === 'messages') {
+    try {
+      messagesControl(state, input);
+    } catch (error) {
+      sendJson(res, 400, { error: String(error) });
+      return;
+    }
+  }
   else {
     sendJson(res, 404, { error: `no control ${action}` });
     return;

@@ -1,7 +1,9 @@
+import { ACCOUNT_TEXTS } from './texts-account.ts';
 import { CARDS_TEXTS } from './texts-cards.ts';
 import { COMMERCE_TEXTS } from './texts-commerce.ts';
 import { CORE_TEXTS } from './texts-core.ts';
 import { LOYALTY_TEXTS } from './texts-loyalty.ts';
+import { MESSAGES_TEXTS } from './texts-messages.ts';
 import { MAP_EDITOR_TEXTS } from './texts-map-editor.ts';
 import { POST_EXTRAS_TEXTS } from './texts-post-extras.ts';
 import { POST_EDITOR_TEXTS } from './texts-post-editor.ts';
@@ -44,8 +46,10 @@ export const AREA_TEXTS: Record<string, TextTable> = {
   'post extras': POST_EXTRAS_TEXTS,
   'post editor': POST_EDITOR_TEXTS,
   loyalty: LOYALTY_TEXTS,
+  messages: MESSAGES_TEXTS,
   'map and profile editor': MAP_EDITOR_TEXTS,
   commerce: COMMERCE_TEXTS,
+  account: ACCOUNT_TEXTS,
 };
 
 export const TEXTS: TextTable = Object.assign({}, ...Object.values(AREA_TEXTS));

@@ -32,6 +32,16 @@ const routes: Routes = [
   { path: 'profile/update/:profile_nick', loadChildren: () => import('./pages/profiles/profileupdate/profileupdate.module').then((m) => m.ProfileupdatePageModule) },
   { path: 'orders/:order_id/result', loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) },
   { path: 'orders/:order_id', loadChildren: () => import('./pages/commerce/order/order.module').then((m) => m.OrderPageModule) },
+  { path: 'connect', loadChildren: () => import('./pages/account/connect/connect.module').then((m) => m.ConnectPageModule) },
+  { path: 'register', loadChildren: () => import('./pages/account/register/register.module').then((m) => m.RegisterPageModule) },
+  { path: 'remind', loadChildren: () => import('./pages/account/remind/remind.module').then((m) => m.RemindPageModule) },
+  { path: 'account', loadChildren: () => import('./pages/account/account/account.module').then((m) => m.AccountPageModule) },
+  { path: 'confirm', loadChildren: () => import('./pages/account/confirm/confirm.module').then((m) => m.ConfirmPageModule) },
+  { path: 'confirm/:action', loadChildren: () => import('./pages/account/confirm/confirm.module').then((m) => m.ConfirmPageModule) },
+  { path: 'threads/:profile_id', loadChildren: () => import('./pages/account/messages/messages.module').then((m) => m.MessagesPageModule) },
+  { path: 'contact', loadChildren: () => import('./pages/account/contact/contact.module').then((m) => m.ContactPageModule) },
+  { path: 'faqs', loadChildren: () => import('./pages/account/contact/contact.module').then((m) => m.ContactPageModule) },
+  { path: 'faqs/:faq_id', loadChildren: () => import('./pages/account/faq/faq.module').then((m) => m.FaqPageModule) },
 ];
 
 @NgModule({

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { awaitRequest, API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../testing/api-testing';
+import { awaitRequest, API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin, verifyRequests } from '../testing/api-testing';
 import { create, ShellBed, shellBed } from '../testing/shell-testing';
 import { AppComponent } from './app.component';
 import { ShellLinks } from './core/shell-links';
+import { PopchainsLauncher } from './core/components/popchains/popchains-launcher';
 
 const member = (extra: Record<string, unknown> = {}) =>
   visitorCheckin({ session: { user_id: 'u1', rights: {} }, user: { _id: 'u1' }, profile: { _id: 'p1', type: 'user' }, ...extra });
@@ -22,6 +23,7 @@ describe('AppComponent', () => {
   afterEach(() => {
     app.ngOnDestroy();
     vi.useRealTimers();
+    verifyRequests(bed, 'msgstore_unreads');
   });
 
   it('starts the sequence with the page parameters and loads each site’s stylesheet', () => {
@@ -105,7 +107,9 @@ describe('AppComponent', () => {
       expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
       await boot(bed, member());
       expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/post/p42');
-      await boot(bed, member());
+      // A later checkin finds nothing waiting.
+      bed.events.publish('api:checkin:obtained');
+      await settle();
       expect(bed.nav.navigateRoot).toHaveBeenCalledTimes(1);
     });
   });
@@ -156,6 +160,41 @@ describe('AppComponent', () => {
     await app.openBanner({ code: 'fair', url: 'https://shop.test/', popchain });
     expect(chains).toHaveBeenCalledWith([popchain]);
     expect(bed.platform.opened).toEqual([]);
+  });
+
+  it.each([
+    ['nothing hidden', {}, ['welcome', 'activation']],
+    ['the welcome dismissed until tomorrow', { welcome: Date.UTC(2027, 0, 2, 12), activation: Date.UTC(2027, 0, 1, 11) }, ['activation']],
+  ])('opens the chain of the checkin once, a second later, through the launcher: %s', async (_case, memory, shown) => {
+    vi.useFakeTimers();
+    bed.platform.clock = Date.UTC(2027, 0, 1, 12);
+    bed.platform.store.set('https://district.test/popchains', memory);
+    const launcher = TestBed.inject(PopchainsLauncher);
+    const open = vi.spyOn(launcher, 'open').mockReturnValue(new Promise(() => undefined));
+    await boot(bed, visitorCheckin({ popchains: [{ type: 'custom', code: 'welcome' }, { type: 'custom', code: 'activation' }] }));
+    // A second watcher and a second reply within the pause still make one chain.
+    launcher.watch();
+    bed.events.publish('api:popchains:obtained');
+    await settle(999);
+    expect(open).not.toHaveBeenCalled();
+    await settle(1);
+    await settle(2000);
+    bed.events.publish('api:popchains:obtained');
+    await settle(1000);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][0].map((popup) => popup.code)).toEqual(shown);
+  });
+
+  it('the layout badge follows the window width as it is resized', () => {
+    app.ngOnDestroy();
+    bed.platform.windowWidth = 1300;
+    const shell = create(AppComponent);
+    shell.ngOnInit();
+    expect(shell.widthClass()).toBe('XL');
+    bed.platform.windowWidth = 700;
+    shell.onResize();
+    expect(shell.widthClass()).toBe('SM');
+    shell.ngOnDestroy();
   });
 
   it('hides the splash screen and styles the status bar in the phone app', async () => {

@@ -4,13 +4,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService, BREAKPOINTS } from './core/api.service';
 import { EventsService } from './core/events.service';
-import { ApiReply, Banner, Popchain } from './core/models';
+import { ApiReply, Banner } from './core/models';
 import { PlatformService } from './core/platform.service';
 import type { PushPayload, ShellLinks } from './core/shell-links';
 
 const OWNER = 'appcomponents';
 const CHANNELS = ['api:url:obtained', 'api:checkin:obtained', 'api:popchains:obtained', 'banners:rotation:desktop', 'api:push:notification'];
-const POPCHAIN_DELAY_MS = 1000;
 
 /** Addresses on which the side menu stays out of the way: start-up, landing and sign-in. */
 const MENULESS = ['/loading', '/errbrowser', '/sites', '/home', '/connect', '/register', '/remind'];
@@ -55,11 +54,9 @@ export class AppComponent implements OnInit, OnDestroy {
   loading = true;
   showCookies = false;
   banner: Banner | null = null;
-  popchains: Popchain[] = [];
   visible = false;
   /** A notification tapped before the start-up checkin was done, handled once it is. */
   private pendingPush: PushPayload | null = null;
-  private popchainTimer: ReturnType<typeof setTimeout> | null = null;
   width = 0;
 
   ngOnInit(): void {
@@ -70,9 +67,14 @@ export class AppComponent implements OnInit, OnDestroy {
       if (href) this.api.loadCSS(this.document, href);
     });
     this.events.eventSubscribe(OWNER, 'api:checkin:obtained', () => this.checkinObtained());
+    // Pop-up chains open only through the launcher, whose code loads with the first reply
+    // that holds a chain; from then on it follows the replies itself.
     this.events.eventSubscribe(OWNER, 'api:popchains:obtained', () => {
-      if (this.popchainTimer) clearTimeout(this.popchainTimer);
-      this.popchainTimer = setTimeout(() => void this.openPopupsChain(), POPCHAIN_DELAY_MS);
+      if (!this.api.getPopchains().length) return;
+      this.events.eventUnsubscribe(OWNER, 'api:popchains:obtained');
+      this.links()
+        .then((links) => links.watchPopchains())
+        .catch((error) => this.api.console_log('popchains:open:error', String(error)));
     });
     this.events.eventSubscribe(OWNER, 'banners:rotation:desktop', () => (this.banner = this.api.getBannerData('desktop')));
     this.events.eventSubscribe(OWNER, 'api:push:notification', (payload: PushPayload) => void this.receivedPush(payload));
@@ -99,7 +101,6 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     for (const channel of CHANNELS) this.events.eventUnsubscribe(OWNER, channel);
-    if (this.popchainTimer) clearTimeout(this.popchainTimer);
   }
 
   @HostListener('window:resize')
@@ -119,13 +120,9 @@ export class AppComponent implements OnInit, OnDestroy {
     if (pending) void this.receivedPush(pending);
   }
 
-  isPhoneApp(): boolean {
-    return this.platform.isApp();
-  }
-
   /** The shell's reaction to a start-up checkin (the first one, and each later site's). */
   async start(): Promise<void> {
-    if (this.isPhoneApp()) {
+    if (this.platform.isApp()) {
       const ios = this.api.platformIs('ios');
       const style = ios || this.api.configTree('site', 'darkmode') !== 1 ? 'LIGHT' : 'DARK';
       const color = this.api.configTree('site', 'colors', 'navbg');
@@ -185,16 +182,6 @@ export class AppComponent implements OnInit, OnDestroy {
     await (await this.links()).openNotification(payload);
   }
 
-  async openPopupsChain(): Promise<void> {
-    this.popchains = await this.api.getPopchainsToShow().catch(() => []);
-    if (this.popchains.length) await this.openPopupsChainPageModal();
-  }
-
-  /** Opens the pop-up chain: the given list, or the one last computed. */
-  async openPopupsChainPageModal(list: Popchain[] | null = null): Promise<void> {
-    await (await this.links()).openPopchains(list ?? this.popchains);
-  }
-
   async openPickerProfiles(event?: Event): Promise<void> {
     await (await this.links()).openProfileSwitcher(event);
   }
@@ -210,7 +197,7 @@ export class AppComponent implements OnInit, OnDestroy {
   // ------------------------------------------------------------ cookie banner and layout badge
 
   async getCookies(): Promise<void> {
-    if (this.api.is_connected() || this.isPhoneApp()) return;
+    if (this.api.is_connected() || this.platform.isApp()) return;
     const accepted = await this.api.storageGet('globals', 'cookies').catch(() => null);
     this.showCookies = accepted === null || accepted === undefined;
   }

@@ -135,6 +135,24 @@ export async function boot(bed: ApiBed, reply: Record<string, unknown> = visitor
   return sent;
 }
 
+/**
+ * Ends a test: any request still open fails it, except those of the methods named, which
+ * belong to another part of the app (a member's unread summary, say) and are answered here.
+ */
+export function verifyRequests(bed: ApiBed, ...others: string[]): void {
+  const methodOf = (text: unknown) => {
+    try {
+      return JSON.parse(String(text)).method;
+    } catch {
+      return null;
+    }
+  };
+  for (const request of bed.http.match((r) => others.includes(methodOf(r.body)))) request.flush({ error: 0 });
+  const open = bed.http.match(() => true).map((r) => methodOf(r.request.body) ?? r.request.url);
+  if (open.length) throw new Error('requests left open: ' + open.join(', '));
+  bed.http.verify();
+}
+
 /** Waits, through retries, for the one pending request to an address. */
 export async function awaitRequest(bed: ApiBed, url: string): Promise<TestRequest> {
   for (let i = 0; i < 40; i++) {

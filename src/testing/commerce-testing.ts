@@ -54,9 +54,21 @@ export function fakeRoute(params: Record<string, string>, query: Record<string, 
   return { route, setQuery: (next: Record<string, string>) => queries.next(convertToParamMap(next)) };
 }
 
+const beds: CommerceApi[] = [];
+
+/**
+ * The end of every test of a commerce page: a request the test neither answered nor failed
+ * is one it did not expect, and fails the test, as the HTTP test controller's check does.
+ */
+export function verifyCommerce(): void {
+  const left = beds.splice(0).flatMap((api) => api.sent.slice(api.sent.length - api.waiting));
+  if (left.length) throw new Error('unexpected requests still waiting: ' + JSON.stringify(left));
+}
+
 /** A page of the commerce area on the fake API, with overlay doubles the test closes or taps. */
 export function setUpCommerce(imports: unknown[], route?: ReturnType<typeof fakeRoute>['route']) {
   const api = new CommerceApi();
+  beds.push(api);
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), back: vi.fn() };
   api.nav = nav;
   const alerts = new TappableAlerts();

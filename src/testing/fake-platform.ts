@@ -190,6 +190,8 @@ export class FakePlatform extends PlatformService {
   secure: Map<string, string> | null = new Map();
   /** The browser's password credentials; `null` plays a browser without the API. */
   passwords: SavedPassword[] | null = null;
+  /** Whether the browser hands a saved password over silently; turned off by the app, on by a store. */
+  silentAccess = true;
   href = 'https://district.test/loading';
   replacedBy: string[] = [];
 
@@ -211,11 +213,17 @@ export class FakePlatform extends PlatformService {
   override async passwordCredentialStore(id: string, password: string): Promise<void> {
     if (!this.passwords) throw new Error('no credential store');
     this.passwords = [...this.passwords.filter((p) => p.id !== id), { id, password }];
+    this.silentAccess = true;
+  }
+
+  override async passwordCredentialForget(): Promise<void> {
+    if (!this.passwords) throw new Error('no credential store');
+    this.silentAccess = false;
   }
 
   override async passwordCredentialGet(): Promise<SavedPassword | null> {
     if (!this.passwords) throw new Error('no credential store');
-    return this.passwords.length === 1 ? { ...this.passwords[0] } : null;
+    return this.silentAccess && this.passwords.length === 1 ? { ...this.passwords[0] } : null;
   }
 
   override locationHref(): string {
@@ -229,11 +237,8 @@ export class FakePlatform extends PlatformService {
   cachesCleared = 0;
   workersUnregistered = 0;
 
-  override clearCaches(): void {
+  override async dropAppCaches(): Promise<void> {
     this.cachesCleared++;
-  }
-
-  override async unregisterServiceWorkers(): Promise<void> {
     this.workersUnregistered++;
   }
 

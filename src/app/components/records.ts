@@ -181,11 +181,6 @@ export interface CurrencyOption {
   symbol: string;
 }
 
-export interface LanguageOption {
-  code: string;
-  name?: string;
-  flag?: string;
-  [key: string]: unknown;
-}
+export type { LanguageOption } from '../core/models';
 
 export type { LocalizedText, Profile, StorageFile };

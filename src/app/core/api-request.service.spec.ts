@@ -81,6 +81,29 @@ describe('request path', () => {
     await expect(later).resolves.toEqual({ error: 0, ok: 1 });
   });
 
+  it("drops the late reply of the previous site's request: the new site's session is not touched", async () => {
+    await boot(bed);
+    const seen = recordEvents(bed.events, SESSION_EVENTS);
+    const late = requests.apiQuery({ method: 'login', email: 'a@b.c' });
+    const sentToA = await awaitRequest(bed, API_URL);
+
+    bed.platform.store.set('globals/url', OTHER);
+    bed.platform.store.set(OTHER + '/session_id', 'feedfeedfeedfeedfeedfeedfeedfeed');
+    bed.api.start();
+    await settle();
+    bed.http.expectOne('./assets/consts.json').flush(TEST_CONSTS);
+    (await awaitRequest(bed, OTHER + '/api.php')).flush(visitorCheckin());
+    await settle();
+    seen.length = 0;
+
+    sentToA.flush({ error: 0, session: { user_id: 'member-of-a' }, user: { id: 7 } });
+    await expect(late).rejects.toMatchObject({ name: 'ApiStaleReplyError', method: 'login' });
+    expect(bed.api.is_connected()).toBe(false);
+    expect(bed.api.getUser()).toEqual({});
+    expect(seen).toEqual([]);
+    expect(bed.api._logs.some((entry) => entry.message === 'api:query:stale' && entry.data === 'login')).toBe(true);
+  });
+
   it('uses an absolute url_api as it is', async () => {
     const url = 'https://api.elsewhere.test/v2.php';
     await boot(bed, visitorCheckin(), { ...TEST_CONSTS, url_api: url }, url);
@@ -149,6 +172,17 @@ describe('request path', () => {
       { done: false, progress: 0.25 },
       { done: true, progress: 1, result: reply },
     ]);
+  });
+
+  it('decrypts an upload reply like any other: an encrypted refusal of a slice reaches the caller as a refusal', async () => {
+    await boot(bed);
+    const progress: any[] = [];
+    const pending = requests.apiQueryProgress({ method: 'post_storage', chunk: 'abc' }, (p) => progress.push(p));
+    const refusal = { error: 1, errcode: 'too_long', errmsg: 'The video is too long' };
+    const bppc = await encryptForTest(refusal, bppcPassphrase(bed.api.getSessionID()!, TEST_BPPC_KEY));
+    (await awaitRequest(bed, API_URL)).flush({ bppc });
+    await expect(pending).resolves.toEqual(refusal);
+    expect(progress).toEqual([{ done: true, progress: 1, result: refusal }]);
   });
 
   it('fails an upload without reply as a failure of the request', async () => {

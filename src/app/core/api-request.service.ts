@@ -28,6 +28,17 @@ export class ApiTransportError extends Error {
 }
 
 /**
+ * The request of an earlier site (or an earlier run of the start-up sequence) whose reply came
+ * after the switch: it is dropped unread, and its caller's failure path stays silent.
+ */
+export class ApiStaleReplyError extends ApiTransportError {
+  constructor(method: string) {
+    super(method, 0, 'reply of an earlier site');
+    this.name = 'ApiStaleReplyError';
+  }
+}
+
+/**
  * The request path: wait for the gate, post the JSON text, decode the reply (JSON, then
  * `bppc` decryption), apply the session rule and publish the result.
  */
@@ -98,7 +109,7 @@ export class ApiRequestService {
     } catch (error) {
       throw this.transportFailure(request.method, error);
     }
-    const reply = await this.readReply(request.method, text, false);
+    const reply = await this.readReply(request.method, text);
     this.deliver(request, reply);
     progress?.({ done: true, progress: 1, result: reply });
     return reply;
@@ -114,24 +125,34 @@ export class ApiRequestService {
     return this.readiness.whenGateOpens().then(() => this.afterGate(send));
   }
 
+  /**
+   * A reply is read only within the run of the start-up sequence it was sent in: every change
+   * of site (and of its address) begins a new run. Decrypting with the new site's session id
+   * would fail anyway, and the session rule must not show the previous site's member on the
+   * new one. A start-up checkin of an earlier run gives null; any other request fails with
+   * `ApiStaleReplyError`, whose failure toast stays silent.
+   */
   private async send(request: ApiRequest, run: number | null): Promise<ApiReply | null> {
     this.analytics.trackApiPage(request.method);
     request.session_id = this.readiness.getSessionID();
+    const sentIn = run ?? this.readiness.currentRun;
     let text: string;
     try {
       text = await firstValueFrom(this.http.post(this.apiUrl(), JSON.stringify(request), { responseType: 'text' }));
     } catch (error) {
-      if (run !== null && !this.readiness.isCurrent(run)) return null;
+      if (!this.readiness.isCurrent(sentIn)) return this.stale(request.method, run);
       throw this.transportFailure(request.method, error);
     }
-    // Decrypting with the new site's session id would fail anyway; a stale reply is not read.
-    if (run !== null && !this.readiness.isCurrent(run)) {
-      this.log.write('api:query:stale', request.method);
-      return null;
-    }
-    const reply = await this.readReply(request.method, text, true);
+    if (!this.readiness.isCurrent(sentIn)) return this.stale(request.method, run);
+    const reply = await this.readReply(request.method, text);
     this.deliver(request, reply);
     return reply;
+  }
+
+  private stale(method: string, run: number | null): null {
+    this.log.write('api:query:stale', method);
+    if (run === null) throw new ApiStaleReplyError(method);
+    return null;
   }
 
   private apiUrl(): string {
@@ -147,7 +168,7 @@ export class ApiRequestService {
   }
 
   /** Parses the body and decrypts `bppc`; anything but a JSON object is a failed request. */
-  private async readReply(method: string, text: string | null, decrypt: boolean): Promise<ApiReply> {
+  private async readReply(method: string, text: string | null): Promise<ApiReply> {
     let reply: unknown;
     try {
       reply = JSON.parse(text ?? '');
@@ -158,7 +179,7 @@ export class ApiRequestService {
       throw this.transportFailure(method, { status: 200, message: 'reply is empty' });
     }
     const bppc = (reply as ApiReply).bppc;
-    if (!decrypt || bppc === undefined || bppc === null) return reply as ApiReply;
+    if (bppc === undefined || bppc === null) return reply as ApiReply;
     try {
       // Most sites never encrypt: the decryption code loads with the first encrypted reply.
       const { bppcPassphrase, jsonCryptoDecode } = await import('./bppc');

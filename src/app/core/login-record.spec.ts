@@ -15,7 +15,10 @@ describe('stored sign-in', () => {
     store = TestBed.inject(LoginRecordStore);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    bed.http.verify();
+    vi.useRealTimers();
+  });
 
   const deviceStorage = () => JSON.stringify([...bed.platform.store.entries()]);
 
@@ -59,5 +62,84 @@ describe('stored sign-in', () => {
   it('marks a sign-out even when no record was stored', async () => {
     await store.markLogout();
     expect(bed.platform.store.get(SITE + '/login')).toEqual({ logout: 1 });
+  });
+
+  it('writes a successful sign-in without the sign-out mark a record carried', async () => {
+    bed.platform.names = ['ios', 'capacitor'];
+    bed.platform.store.set(SITE + '/login', { email: 'amelie@district.test', logout: 1 });
+    await store.save('amelie@district.test', 'pw-1');
+    expect(bed.platform.store.get(SITE + '/login')).toEqual({ email: 'amelie@district.test' });
+  });
+
+  describe.each([
+    ['the phone shell', () => (bed.platform.names = ['android', 'capacitor'])],
+    ['a browser with password credentials', () => (bed.platform.passwords = [])],
+  ])('in %s', (_where, arrange) => {
+    beforeEach(async () => {
+      arrange();
+      await store.save('amelie@district.test', 'pw-1');
+    });
+
+    it('clears only the e-mail: the record keeps its mark, the password stays held', async () => {
+      await store.markLogout();
+      await store.clearField('email');
+      expect(bed.platform.store.get(SITE + '/login')).toEqual({ email: '', logout: 1 });
+      // The held password belongs to the old address: nothing to replay for an empty one.
+      expect(await store.read()).toEqual({ email: '', logout: 1, password: null });
+    });
+
+    it('clears only the password: the record stays as it was', async () => {
+      await store.clearField('password');
+      expect(await store.read()).toEqual({ email: 'amelie@district.test', password: null });
+      // A later accepted sign-in holds a password again.
+      await store.save('amelie@district.test', 'pw-2');
+      expect((await store.read())?.password).toBe('pw-2');
+    });
+
+    it('forgets record and password altogether', async () => {
+      await store.clear();
+      expect(await store.read()).toBeNull();
+      await store.save('amelie@district.test', 'pw-2');
+      expect((await store.read())?.password).toBe('pw-2');
+    });
+
+    it.each([
+      ['this account', 'amelie@district.test', 'pw-new'],
+      ['another account', 'other@district.test', 'pw-1'],
+      ['an unknown account', undefined, 'pw-1'],
+    ])('takes a changed password of %s only when the record is its own', async (_who, account, held) => {
+      await store.passwordChanged(account, 'pw-new');
+      expect(await store.read()).toEqual({ email: 'amelie@district.test', password: held });
+    });
+
+  });
+
+  it.each([
+    ['this account', 'amelie@district.test', { email: 'new@district.test', password: 'pw-1' }],
+    ['another account', 'other@district.test', { email: 'amelie@district.test', password: 'pw-1' }],
+  ])('follows a changed address of %s with the record and the phone’s held password', async (_who, account, expected) => {
+    bed.platform.names = ['ios', 'capacitor'];
+    await store.save('amelie@district.test', 'pw-1');
+    await store.emailChanged(account, 'new@district.test');
+    expect(await store.read()).toEqual(expected);
+  });
+
+  it('follows a changed address in a browser, which then holds a credential for each and hands over neither silently', async () => {
+    bed.platform.passwords = [];
+    await store.save('amelie@district.test', 'pw-1');
+    await store.emailChanged('amelie@district.test', 'new@district.test');
+    expect(bed.platform.passwords).toEqual([
+      { id: 'amelie@district.test', password: 'pw-1' },
+      { id: 'new@district.test', password: 'pw-1' },
+    ]);
+    expect(await store.read()).toEqual({ email: 'new@district.test', password: null });
+  });
+
+  it('refuses the protected store outside the phone shell, so nothing reaches its browser fallback', async () => {
+    const { PlatformService } = await import('./platform.service');
+    const real = TestBed.runInInjectionContext(() => new PlatformService());
+    await expect(real.secureSet(SITE + '/login', 'x')).rejects.toThrow();
+    await expect(real.secureGet(SITE + '/login')).rejects.toThrow();
+    expect(localStorage.length).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import { ApiStaleReplyError } from './api-request.service';
 import { TestBed } from '@angular/core/testing';
 
 import { AlertModalComponent } from './components/alert-modal/alert-modal.component';
@@ -17,6 +18,7 @@ describe('messages', () => {
     await messages.presentToast('<b>Saved</b> & done');
     await messages.systemError('offline');
     await messages.systemError(new TypeError('x is undefined'));
+    await messages.systemError(new ApiStaleReplyError('post_listing'));
     expect(bed.toasts.shown).toEqual([
       { message: '<b>Saved</b> & done', duration: 2000, position: 'top' },
       { message: '"offline"', duration: 2000, position: 'top' },

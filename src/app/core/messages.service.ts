@@ -47,6 +47,8 @@ export class MessagesService {
   }
 
   systemError(error: unknown): Promise<void> {
+    // The reply of a request sent for the previous site: the user has moved on, nothing to show.
+    if (error instanceof Error && error.name === 'ApiStaleReplyError') return Promise.resolve();
     const data = error instanceof Error && !('toJSON' in error) ? { error: error.name, message: error.message } : error;
     return this.presentToast(JSON.stringify(data ?? null));
   }

@@ -267,3 +267,31 @@ export interface UploadProgress {
   progress: number;
   result?: ApiReply;
 }
+
+/** One block of content of a `slabs` reply (landing page, legal texts). */
+export interface Slab {
+  slug?: string;
+  i18ns?: { text?: string | null };
+  html_br?: string;
+  image_side?: string;
+  image_col?: number | string;
+  image_aspect_ratio?: string;
+  text_align?: string;
+  background_color?: string;
+  padding_vertical?: number | string;
+  margin_bottom?: number | string;
+  file_default?: { images?: StorageFile };
+}
+
+export interface SlabEntry {
+  slab: Slab;
+}
+
+/** One language of the site's configuration. */
+export interface LanguageOption {
+  code: string;
+  name?: string;
+  flag?: string;
+  active?: number;
+  [key: string]: unknown;
+}

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { App } from '@capacitor/app';
-import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
@@ -18,15 +17,6 @@ export interface PositionFix {
 }
 
 export type PhotoSource = 'camera' | 'photos';
-
-/** The phone shells' protected key-value store (Keychain on iOS, Keystore-backed on Android). */
-interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
-const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
 
 /** A saved password as the browser's credential store hands it back. */
 export interface SavedPassword {
@@ -235,13 +225,12 @@ export class PlatformService {
 
   // Protected credential store of the phone shells. Not available in a browser: callers
   // treat a rejection as "nothing kept".
-  async secureGet(key: string): Promise<string | null> {
-    return (await SecureStorage.get({ key })).value ?? null;
+  secureGet(key: string): Promise<string | null> {
+    return import('./secure-store').then((m) => m.secureGet(key));
   }
 
-  async secureSet(key: string, value: string | null): Promise<void> {
-    if (value === null) await SecureStorage.remove({ key });
-    else await SecureStorage.set({ key, value });
+  secureSet(key: string, value: string | null): Promise<void> {
+    return import('./secure-store').then((m) => m.secureSet(key, value));
   }
 
   /** Whether the browser keeps password credentials (Credential Management API). */
@@ -252,6 +241,11 @@ export class PlatformService {
   async passwordCredentialStore(id: string, password: string): Promise<void> {
     const Credential = (window as unknown as { PasswordCredential: new (data: { id: string; password: string }) => Credential }).PasswordCredential;
     await navigator.credentials.store(new Credential({ id, password }));
+  }
+
+  /** Stops the browser handing a saved password over without asking; a page cannot delete one. */
+  async passwordCredentialForget(): Promise<void> {
+    await navigator.credentials.preventSilentAccess();
   }
 
   /** The saved password, only when the browser gives it without asking the user. */
@@ -272,17 +266,18 @@ export class PlatformService {
     window.location.replace(url);
   }
 
-  /** Empties the browser's cache storage; not waited for by the update action. */
-  clearCaches(): void {
-    if (typeof caches === 'undefined') return;
-    caches
-      .keys()
-      .then((keys) => keys.forEach((key) => void caches.delete(key)))
-      .catch(() => undefined);
-  }
-
-  /** Unregisters every service worker of the page; resolves once each was asked to. */
-  async unregisterServiceWorkers(): Promise<void> {
+  /**
+   * The update of the web app, before its reload: empties the browser's cache storage
+   * (not waited for) and unregisters every service worker of the page; resolves once each
+   * registration was asked to go.
+   */
+  async dropAppCaches(): Promise<void> {
+    if (typeof caches !== 'undefined') {
+      caches
+        .keys()
+        .then((keys) => keys.forEach((key) => void caches.delete(key)))
+        .catch(() => undefined);
+    }
     if (!navigator.serviceWorker) return;
     const registrations = await navigator.serviceWorker.getRegistrations();
     registrations.forEach((registration) => void registration.unregister());

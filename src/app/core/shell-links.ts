@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from './api.service';
 import { bannerClickOut } from './banner-link';
 import { Banner, Popchain } from './models';
+import { BUSY_OVERLAY_MS } from './delays';
 import { inAppPath } from './url-policy';
 
-const OVERLAY_MS = 2000;
 
 /** A notification event: one that arrived has `notification`; one the user tapped also `actionId`. */
 export interface PushPayload {
@@ -54,7 +54,7 @@ export class ShellLinks {
 
   private async checkinThenOpen(authcode: string | null, code: string | null, redirect: string): Promise<void> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const overlay = await this.injector.get(LoadingController).create({ duration: OVERLAY_MS });
+    const overlay = await this.injector.get(LoadingController).create({ duration: BUSY_OVERLAY_MS });
     await overlay.present();
     try {
       await this.api.apiQuery({ method: 'checkin', authcode, code });
@@ -83,6 +83,14 @@ export class ShellLinks {
     }
     const clickOut = bannerClickOut(banner);
     if (clickOut) this.api.openLinkWithTarget(clickOut, '_system');
+  }
+
+  /** The launcher opens the held chains from now on (one at a time, the memory filter, the pause). */
+  async watchPopchains(): Promise<void> {
+    const { PopchainsLauncher } = await import('./components/popchains/popchains-launcher');
+    const launcher = this.injector.get(PopchainsLauncher);
+    launcher.watch();
+    launcher.schedule();
   }
 
   async openPopchains(list: Popchain[]): Promise<void> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ApiService, GEO_FALLBACK } from './api.service';
+import { ApiService } from './api.service';
 import {
   API_URL,
   ApiBed,
@@ -55,7 +55,7 @@ describe('start-up sequence', () => {
       authcode: null,
       client: { package_name: 'city.tamborel.app', version_code: 3200, version_number: '2.19.320', platform: ['desktop'], uuid, xxx: 0, browser: { name: 'Chrome' } },
       push: { method: null, package: null, id: null },
-      geo: GEO_FALLBACK,
+      geo: { lat: 41.246155, lng: 5.218428 },
       prefs: [],
       local_unix: Math.floor(bed.platform.clock / 1000),
       code: null,

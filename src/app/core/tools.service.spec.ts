@@ -383,6 +383,18 @@ describe('ToolsService', () => {
     });
   });
 
+  it.each([
+    ['both stores', { ios: { appstore_url: 'https://apps.test/i' }, android: { playstore_url: 'https://play.test/a' } }, [['appstore', 'https://apps.test/i'], ['playstore', 'https://play.test/a']]],
+    ['a direct download', { android: { download_url: 'https://district.test/app.apk' } }, [['download', 'https://district.test/app.apk']]],
+    ['addresses that are not web addresses', { ios: { appstore_url: 'javascript:alert(1)' }, android: { playstore_url: 'intent://x' } }, []],
+    ['no store', { pwa: { pwa_url: 'https://app.test' } }, []],
+  ])('store badges of %s: web addresses only, with the caller’s picture', async (_case, trademark, badges) => {
+    await boot(bed, visitorCheckin({ config: { version: '1', data: { trademark } } }));
+    expect(tools.storeBadges((store) => 'img/' + store).map((badge) => [badge.store, badge.url, badge.image])).toEqual(
+      badges.map(([store, url]) => [store, url, 'img/' + store]),
+    );
+  });
+
   describe('dates and distances', () => {
     it.each([
       [0, 0],
@@ -438,19 +450,33 @@ describe('ToolsService', () => {
       await answerUnreads({ md5: 'm2', total: 4 });
     });
 
-    it('does not loop when replies carry no summary and a screen reloads on every new one', async () => {
+    it('never fetches for replies without a summary', async () => {
       await boot(bed, member({ session: { user_id: 'u1' } }));
+      await reply({ user_id: 'u1' });
+      await reply({ user_id: 'u1' });
+      // Until a session brings a digest.
+      await reply({ user_id: 'u1', unreads: { md5: 'm1' } });
+      await answerUnreads({ md5: 'm1', total: 1 });
+      expect(tools.unreadsCount()).toBe(1);
+    });
+
+    it.each([
+      ['the fetched digest differs from the sessions’ one', { md5: 'listed-m1', total: 1 }, { user_id: 'u1', unreads: { md5: 'm1' } }],
+      ['the replies that follow carry no summary', { md5: 'm1', total: 1 }, { user_id: 'u1' }],
+    ])('does not loop when %s and a screen reloads on every new summary', async (_case, listed, following) => {
+      await boot(bed, member());
       // A screen that reloads whenever the summary is renewed, as the threads list does.
       let reloads = 0;
       bed.events.subscribe('api:unreads:obtained', () => {
         reloads++;
         void bed.api.apiQuery({ method: 'msgstore_threads' });
       });
-      await answerUnreads({ md5: 'm1', total: 1 }, { session: { user_id: 'u1' } });
+      await answerUnreads(listed, { session: following });
       bed.http
         .expectOne((r) => JSON.parse(r.body as string).method === 'msgstore_threads')
-        .flush({ error: 0, session: { user_id: 'u1' } });
+        .flush({ error: 0, session: following });
       await settle();
+      await reply(following as Record<string, unknown>);
       expect(reloads).toBe(1);
     });
 

@@ -4,9 +4,22 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { ApiService } from './api.service';
 import { EventsService } from './events.service';
-import { ApiReply, LocalizedText, Profile, SocialNetwork, StorageFile, UnreadsSummary } from './models';
+import { ApiReply, LanguageOption, LocalizedText, Profile, SocialNetwork, StorageFile, UnreadsSummary } from './models';
 import { socialLinkAddress } from './profile-rules';
 import { PlatformService } from './platform.service';
+import { Observable } from 'rxjs';
+import { openableUrl } from './url-policy';
+
+const CLEAR_PIXEL = 'assets/clear1x1.png';
+
+export type StoreName = 'appstore' | 'playstore' | 'download';
+
+/** A link to the app in a store, or to its direct download, with the store's badge picture. */
+export interface StoreBadge {
+  store: StoreName;
+  url: string;
+  image: string | null;
+}
 
 dayjs.extend(customParseFormat);
 
@@ -51,11 +64,7 @@ export interface ShownSocialLink {
   network: SocialNetwork;
 }
 
-export interface LanguageOption {
-  code: string;
-  name?: string;
-  [key: string]: unknown;
-}
+export type { LanguageOption } from './models';
 
 type FileRecord = {
   files?: Record<string, StorageFile[] | undefined>;
@@ -83,11 +92,12 @@ export class ToolsService {
   /** The last summary received; never cleared. */
   unreads: UnreadsSummary | null = null;
   /**
-   * The session summary's digest that the last fetch was made for. A fetch is made once per
-   * change: replies that carry no summary (or the same one again) must not fetch again, or the
-   * screens that reload on "api:unreads:obtained" and the refresh would feed each other.
+   * The digest the last session summary brought. A fetch follows only a change of it: the
+   * fetched summary's own digest may differ from the sessions' (comparing with it would fetch
+   * on every reply), and a reply without a summary says nothing new; either way the screens
+   * that reload on "api:unreads:obtained" and the fetch would feed each other.
    */
-  private fetchedFor: string | null | undefined = undefined;
+  private lastSessionMd5: string | undefined = undefined;
 
   constructor() {
     this.events.eventSubscribe(
@@ -322,6 +332,52 @@ export class ToolsService {
     return null;
   }
 
+  /**
+   * The window width now and after each resize that changes it: the one source of the
+   * layouts that follow the breakpoints (a page re-lays out on its emissions, not on every check).
+   */
+  readonly widthChanges: Observable<number> = new Observable<number>((subscriber) => {
+    let last = this.platform.width();
+    subscriber.next(last);
+    const resized = () => {
+      const width = this.platform.width();
+      if (width === last) return;
+      last = width;
+      subscriber.next(width);
+    };
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  });
+
+  /** The site's brand picture (landing page, side menu), or a transparent pixel. */
+  brandImage(): string {
+    const hd = this.api.configTree('site', 'file_default', 'brand', 'urls', 'hd');
+    return (typeof hd === 'string' && this.api.transformURL(hd)) || CLEAR_PIXEL;
+  }
+
+  /** A site's footer logo (landing page, site picker): its second logo file when it has one, else the first. */
+  footerLogo(site: FileRecord | null | undefined): string {
+    const index = (site?.files?.['logo']?.length ?? 0) > 1 ? 1 : 0;
+    return this.siteFileURL(site, 'logo', CLEAR_PIXEL, 'hd', index) ?? CLEAR_PIXEL;
+  }
+
+  /**
+   * The store badges of the site's `trademark` links, in their order (App Store, then the
+   * Android store or download). Only web addresses are offered; the picture is the caller's.
+   */
+  storeBadges(image: (store: StoreName) => string | null): StoreBadge[] {
+    const trademark = this.api.config('trademark') ?? {};
+    const android = this.getAndroidApp('trademark');
+    const wanted: [StoreName, unknown][] = [];
+    if (this.getiPhoneApp('trademark') === 'appstore') wanted.push(['appstore', trademark.ios?.appstore_url]);
+    if (android === 'appstore') wanted.push(['playstore', trademark.android?.playstore_url]);
+    if (android === 'download') wanted.push(['download', trademark.android?.download_url]);
+    return wanted.flatMap(([store, url]) => {
+      const address = openableUrl(typeof url === 'string' ? url : null);
+      return address ? [{ store, url: address, image: image(store) }] : [];
+    });
+  }
+
   getiPhoneApp(branch: string): 'appstore' | 'sworker' | null {
     const links = this.api.config(branch) ?? {};
     if (text(links.ios?.appstore_url)) return 'appstore';
@@ -349,21 +405,16 @@ export class ToolsService {
   // ---------------------------------------------------------------- unread messages
 
   /**
-   * Fetches the summary when the session's one differs from the held one. `force` (a message
-   * notification) fetches whatever the digest says.
+   * Fetches the summary when a session brings another digest than the last session did.
+   * `force` (a message notification) fetches whatever the digest says.
    */
   checkUnreads(summary: UnreadsSummary | null | undefined, force = false): void {
     if (!this.api.is_connected()) return;
-    const md5 = summary ? (summary.md5 ?? '') : null;
+    const md5 = summary ? (summary.md5 ?? '') : undefined;
     if (!force) {
-      if (md5 === null) {
-        // No summary in the reply: only the very first one leads to a fetch.
-        if (this.fetchedFor !== undefined) return;
-      } else if (md5 === this.unreads?.md5 || md5 === this.fetchedFor) {
-        return;
-      }
+      if (md5 === undefined || md5 === this.lastSessionMd5) return;
+      this.lastSessionMd5 = md5;
     }
-    this.fetchedFor = md5;
     this.api.apiQuery({ method: 'msgstore_unreads', fields: null }).then(
       (reply) => {
         if ((reply.error ?? 0) > 0) {
@@ -381,9 +432,9 @@ export class ToolsService {
     );
   }
 
-  /** A failed fetch may be tried again by the next reply. */
-  private fetchFailed(md5: string | null): void {
-    if (this.fetchedFor === md5) this.fetchedFor = this.unreads ? this.unreads.md5 : undefined;
+  /** A failed fetch may be tried again by the next reply that brings the same digest. */
+  private fetchFailed(md5: string | undefined): void {
+    if (md5 !== undefined && this.lastSessionMd5 === md5) this.lastSessionMd5 = undefined;
   }
 
   unreadsCount(): number {

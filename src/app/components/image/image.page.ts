@@ -95,12 +95,6 @@ export class ImagePage implements OnInit, AfterViewChecked, OnDestroy {
       this.ready = true;
       void this.build(this.swiperHost.nativeElement);
     }
-    // Slides change size with the modal and the window: re-measure after every check, but
-    // not during a swipe or its animation, which an update would snap back.
-    const swiper = this.swiper;
-    if (swiper && !swiper.animating && !(swiper as unknown as { touchEventsData?: { isTouched?: boolean } }).touchEventsData?.isTouched) {
-      swiper.update();
-    }
   }
 
   private async build(element: HTMLElement): Promise<void> {
@@ -111,6 +105,10 @@ export class ImagePage implements OnInit, AfterViewChecked, OnDestroy {
       modules: [Pagination, Zoom],
       slidesPerView: 1,
       zoom: true,
+      // Slides change size with the modal and the window, and change in number with a new
+      // hand-over: the view re-measures itself on both, not on every check of the page.
+      resizeObserver: true,
+      observer: true,
       initialSlide: this.initialSlide,
       pagination: { el: this.pagination?.nativeElement, clickable: true },
     }));

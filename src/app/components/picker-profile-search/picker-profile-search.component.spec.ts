@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { flush, setUpComponents } from '../../../testing/components-testing';
 import { ComponentsModule } from '../components.module';
-import { PickerProfileSearchComponent, SEARCH_DELAY_MS } from './picker-profile-search.component';
+import { PickerProfileSearchComponent } from './picker-profile-search.component';
+
+/** The box searches after this pause in typing. */
+const SEARCH_DELAY_MS = 1000;
 
 const entry = (nick: string) => ({ profile: { _id: 'p-' + nick, nick, name: nick.toUpperCase(), type: 'user' } });
 
@@ -57,6 +60,24 @@ describe('PickerProfileSearchComponent', () => {
       ['cluster-users-geo', 0, ''],
       ['cluster-users-name', 0, 'ame'],
     ]);
+  });
+
+  it('a further page keeps to the query of the rows on show, even while a new text waits for the pause', async () => {
+    const { api, picker } = mount();
+    api.reply({ error: 0, profiles: { items: [], has_more: 0 } });
+    await flush();
+    picker.onInput('ame');
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    api.reply({ error: 0, profiles: { items: [entry('amelie')], has_more: 1 } });
+    await flush();
+    picker.onInput('tom');
+    picker.more();
+    expect(requests(api)[2]).toEqual(['cluster-users-name', 1, 'ame']);
+    api.reply({ error: 0, profiles: { items: [entry('amed')], has_more: 0 } });
+    await flush();
+    expect(picker.list.items.map((i) => i.profile.nick)).toEqual(['amelie', 'amed']);
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    expect(requests(api)[3]).toEqual(['cluster-users-name', 0, 'tom']);
   });
 
   it('one character empties the field and brings the first view back', async () => {

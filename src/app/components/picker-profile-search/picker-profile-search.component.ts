@@ -1,6 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Subject, Subscription, filter, switchMap } from 'rxjs';
 
+import { afterTypingPause } from '../typing-pause';
 import { ApiService } from '../../core/api.service';
 import { PagedList } from '../../core/paged-list';
 import { ProfileListItem } from '../records';
@@ -12,7 +14,10 @@ export interface PickerProfileSearchData {
   searchview?: string;
 }
 
-export const SEARCH_DELAY_MS = 1000;
+interface ProfileQuery {
+  view: string;
+  name: string;
+}
 
 /** Lists the profiles of a view, searches them by name, and closes with `{ profile }` of the one tapped. */
 @Component({
@@ -35,12 +40,22 @@ export class PickerProfileSearchComponent implements OnInit, AfterViewInit, OnDe
   searchView = 'cluster-providers';
   _searchbar = '';
   readonly list = new PagedList<ProfileListItem>((page) => this.fetch(page));
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The query of the rows on show: further pages keep to it, whatever the box holds now. */
+  private shown: ProfileQuery | null = null;
+  /** The box's text at each keystroke; null drops a search still waiting for the pause. */
+  private readonly typed = new Subject<string | null>();
+  private readonly typing: Subscription = this.typed
+    .pipe(
+      afterTypingPause(),
+      filter((text): text is string => text !== null),
+      switchMap(() => this.search()),
+    )
+    .subscribe();
 
   ngOnInit(): void {
     this.firstView = this.view = this.data?.view ?? '';
     this.searchView = this.data?.searchview || 'cluster-providers';
-    this.load();
+    void this.load();
   }
 
   ngAfterViewInit(): void {
@@ -48,7 +63,7 @@ export class PickerProfileSearchComponent implements OnInit, AfterViewInit, OnDe
   }
 
   ngOnDestroy(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.typing.unsubscribe();
     this.list.reset();
   }
 
@@ -68,38 +83,38 @@ export class PickerProfileSearchComponent implements OnInit, AfterViewInit, OnDe
 
   onInput(value: string | null | undefined): void {
     this._searchbar = value ?? '';
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.search();
-    }, SEARCH_DELAY_MS);
+    this.typed.next(this._searchbar);
   }
 
   /** The text typed when the wait ends decides: a search, or back to the first view. */
-  search(): void {
+  search(): Promise<void> {
     if (this._searchbar.length > 1) {
       this.view = this.searchView;
-      this.load();
-    } else {
-      this.clear();
+      return this.load();
     }
+    return this.clear();
   }
 
-  clear(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+  clear(): Promise<void> {
+    this.typed.next(null);
     this._searchbar = '';
     this.view = this.firstView;
     this.list.reset();
-    this.load();
+    return this.load();
   }
 
-  load(): void {
-    this.list
+  load(): Promise<void> {
+    const query: ProfileQuery = { view: this.view, name: this.view === this.searchView ? this._searchbar : '' };
+    this.asking = query;
+    const done = this.list
       .load()
+      .then((applied) => {
+        if (applied) this.shown = query;
+      })
       .catch((error) => this.api.systemError(error))
       .finally(() => this.changes.markForCheck());
     this.changes.markForCheck();
+    return done;
   }
 
   more(): void {
@@ -118,8 +133,12 @@ export class PickerProfileSearchComponent implements OnInit, AfterViewInit, OnDe
     void this.modals.dismiss();
   }
 
+  /** The query of the first page under way. */
+  private asking: ProfileQuery = { view: '', name: '' };
+
   private async fetch(page: number) {
-    const reply = await this.api.apiQuery({ method: 'profile_listing', view: this.view, page, filters: { name: this.view === this.searchView ? this._searchbar : '' } });
+    const query = page === 0 ? this.asking : (this.shown ?? this.asking);
+    const reply = await this.api.apiQuery({ method: 'profile_listing', view: query.view, page, filters: { name: query.name } });
     if ((reply.error ?? 0) > 0) {
       void this.api.presentToast(reply.errmsg ?? '');
       return null;

@@ -146,6 +146,23 @@ describe('Post1Component', () => {
     expect(element.querySelector('.mark')?.getAttribute('data-mark') ?? null).toBe(shown ? null : 'hidden');
   });
 
+  it.each([
+    ['opens its post by default', {}, [['/post/p-1']]],
+    ['opens nothing where it is the page’s own post', { opensPost: false }, []],
+  ])('a tap on the text or the pictures %s', (_case, inputs, opened) => {
+    const { element, nav } = mount(post({ _id: 'p-1', contents: [image(1)] }), inputs);
+    element.querySelector<HTMLElement>('.words')!.click();
+    element.querySelector<HTMLElement>('.media')!.click();
+    expect(nav.navigateForward.mock.calls).toEqual([...opened, ...opened]);
+  });
+
+  it('draws every mark whose condition holds: a processing video that is also adult shows the gears and the adult mark', () => {
+    const { element, api, render } = mount(post({ contents: [image(1, { type: 'video', not_ready: 1, xxx: 1 })] }));
+    api.user = { xxx: 0 };
+    render();
+    expect(Array.from(element.querySelectorAll('.tile .mark')).map((m) => m.getAttribute('data-mark'))).toEqual(['processing', 'hidden']);
+  });
+
   it('cuts a long text, and with a toggle shows the whole of it and back without opening the post', () => {
     const text = Array.from({ length: 150 }, (_, i) => `w${i}`).join(' ');
     const cut = mount(post({ i18ns: { title: 'Long', text } }), { words: 100 });

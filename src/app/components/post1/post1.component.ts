@@ -7,13 +7,13 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ApiService } from '../../core/api.service';
 import { ApiReply, Profile } from '../../core/models';
 import { TagItem, ToolsService } from '../../core/tools.service';
-import { openableUrl } from '../../core/url-policy';
 import { localText } from '../local-text';
 import { formatDateText, unixToDateText } from '../pipes/display-pipes';
 import { PickerMenuComponent, PickerMenuData } from '../picker-menu/picker-menu.component';
 import { MediaTile, hasDate, mediaTile, profileRoute } from '../post-media';
 import { Post, PostListItem } from '../records';
-import { ShareComponent, ShareResult } from '../share/share.component';
+import { sharePostThenAuthor } from '../share/share-sheets';
+import { openPostInBackOffice } from '../back-office';
 import { openReportDialog } from './report-dialog';
 
 const CARD_DATE = 'D MMM HH:mm';
@@ -46,6 +46,8 @@ export class Post1Component {
   /** Unset: always cut at `words`; true: cut with a toggle; false: whole with a toggle. */
   @Input() contract: boolean | undefined = undefined;
   @Input() paddingx = 'px-2';
+  /** Off where the card is the page's own post: a tap on it would open the same post again. */
+  @Input() opensPost = true;
 
   /** Failed likes and every pin reply, for the page's own reply handling. */
   @Output() onApiResult = new EventEmitter<ApiReply>();
@@ -134,6 +136,7 @@ export class Post1Component {
   }
 
   openPost(): void {
+    if (!this.opensPost) return;
     void this.nav.navigateForward('/post/' + encodeURIComponent(this.post._id ?? ''));
   }
 
@@ -204,7 +207,7 @@ export class Post1Component {
         await this.pinPost(this.post._id ?? '', action === 'pin' ? 1 : 0);
         break;
       case 'share':
-        await this.openShare('post', this.post);
+        await sharePostThenAuthor(this.modals, this.post, this.author);
         break;
       case 'report_post':
         await this.report(null, this.post._id ?? null);
@@ -218,11 +221,8 @@ export class Post1Component {
     }
   }
 
-  /** The back end's editing page needs the member's authcode; it goes encoded and is never logged. */
   private openAdmin(): void {
-    const query = new URLSearchParams({ fn_edit: '1', post_id: this.post._id ?? '', authcode: this.api.getUser().authcode ?? '' });
-    const address = openableUrl(this.api.transformURL('admin_posts.php?' + query.toString()));
-    if (address) this.api.openLinkWithTarget(address, '_blank');
+    openPostInBackOffice(this.api, this.post._id ?? '');
   }
 
   async pinPost(postId: string, value: 0 | 1): Promise<void> {
@@ -242,15 +242,8 @@ export class Post1Component {
 
   // ------------------------------------------------------------ share
 
-  async openShare(kind: 'post' | 'profile', record: Post | Profile): Promise<void> {
-    const modal = await this.modals.create({ component: ShareComponent, componentProps: { [kind]: record }, backdropDismiss: true });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<ShareResult>();
-    if (data?.openProfile) await this.openShare('profile', this.author);
-  }
-
   async share(event: Event): Promise<void> {
     event.stopPropagation();
-    await this.openShare('post', this.post);
+    await sharePostThenAuthor(this.modals, this.post, this.author);
   }
 }

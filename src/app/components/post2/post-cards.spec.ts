@@ -73,6 +73,9 @@ describe('compact card, media tile and summary tile', () => {
     expect(none.element.querySelector('.frame img')?.getAttribute('src')).toBe('https://district.test/img/post-no-header.jpg');
     expect(none.element.querySelector('.mark')).toBeNull();
     expect(none.element.querySelector('.info')).toBeNull();
+    TestBed.resetTestingModule();
+    const both = mount(Post4Component, { item: item([{ type: 'video', image: 'img/v.jpg', not_ready: 1, xxx: 1 }]) });
+    expect(Array.from(both.element.querySelectorAll('.mark')).map((m) => m.getAttribute('data-mark'))).toEqual(['processing', 'hidden']);
   });
 
   it('the summary tile shows its count only when set and not 0', () => {

@@ -7,6 +7,7 @@ import { EventsService } from '../../core/events.service';
 import { ApiReply } from '../../core/models';
 import { openableUrl } from '../../core/url-policy';
 import { formatDecimals } from '../pipes/display-pipes';
+import { BUSY_OVERLAY_MS } from '../../core/delays';
 import { CartItem, PostListItem, PostModel } from '../records';
 
 export const MAX_QUANTITY = 12;
@@ -100,7 +101,7 @@ export class Post3Component implements OnChanges {
   async createOrder(): Promise<void> {
     if (!this.selected_model || this.ordering) return;
     this.ordering = true;
-    const loading = await this.loadings.create({ duration: 2000 });
+    const loading = await this.loadings.create({ duration: BUSY_OVERLAY_MS });
     // Up before the request leaves, so that a quick reply finds it there to close it.
     await loading.present();
     try {

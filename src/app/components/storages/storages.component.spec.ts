@@ -5,8 +5,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { API_URL, body, settle } from '../../../testing/api-testing';
 import { MediaBed, mediaBed } from '../../../testing/media-testing';
 import { StoragesCameraComponent } from './storages-camera.component';
-import { SLICE_SIZE, StoragesComponent } from './storages.component';
+import { StoragesComponent } from './storages.component';
 import { StoragePickers } from './storages.models';
+
+/** Videos go up in slices of 10 MiB. */
+const SLICE_SIZE = 10 * 1024 * 1024;
 
 const ALL: StoragePickers = { image: 1, video: { sideload: 'cfstream' }, youtube: { sideload: 'youtube' } };
 const MEDIA = { uuid: 'up-1', thumbnail: 'img/sideload/up-1.png' };

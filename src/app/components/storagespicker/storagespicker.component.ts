@@ -9,11 +9,11 @@ import { ApiService } from '../../core/api.service';
 import { EventsService } from '../../core/events.service';
 import { ApiRequest } from '../../core/models';
 import { StoragesComponent } from '../storages/storages.component';
+import { BUSY_OVERLAY_MS } from '../../core/delays';
 import { AlbumFile, PickerSelection, ProfilebookEntry, ProfilebookReply, StoragePickers, StorageResult } from '../storages/storages.models';
 
 type BookRequest = 'load' | 'reserve' | 'store' | 'create' | 'update' | 'remove';
 
-const BUSY_MS = 2000;
 let instances = 0;
 
 @Component({
@@ -137,7 +137,7 @@ export class StoragespickerComponent implements OnInit, OnDestroy {
       default:
         return;
     }
-    const busy = await this.loadings.create({ duration: BUSY_MS });
+    const busy = await this.loadings.create({ duration: BUSY_OVERLAY_MS });
     this.busy = busy;
     await busy.present();
     await this.query('store', { iter, storage });

@@ -139,6 +139,15 @@ describe('acting-profile switcher', () => {
     expect(el.textContent).toContain('You administer no profile');
   });
 
+  it('keeps the spinner, without the empty text, when the first page gets no reply', async () => {
+    const { el, render } = await start();
+    await answer({}, 502);
+    await render();
+    expect(bed.toasts.shown.at(-1)?.['message']).toContain('transport');
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.textContent).not.toContain('You administer no profile');
+  });
+
   it('offers the more button again after a further page failed', async () => {
     const { render, names, button } = await start();
     await answer({ error: 0, profiles: { items: [entry('p-bakery', 'Bakery')], has_more: 1 } });

@@ -42,8 +42,11 @@ export class PickerProfileSelfComponent implements OnInit {
   get has_more(): 0 | 1 {
     return this.list.has_more;
   }
+  /** The first page got no reply: the spinner stays, rather than an empty list that is not. */
+  private stalled = false;
+
   get loading(): boolean {
-    return this.list.loading;
+    return this.list.loading || this.stalled;
   }
   get loadingMore(): boolean {
     return this.list.loadingMore;
@@ -51,7 +54,10 @@ export class PickerProfileSelfComponent implements OnInit {
 
   ngOnInit(): void {
     if (this.data?.view) this.view = this.data.view;
-    this.list.load().catch((error) => this.api.systemError(error));
+    this.list.load().catch((error) => {
+      this.stalled = true;
+      void this.api.systemError(error);
+    });
   }
 
   more(): void {

@@ -41,6 +41,7 @@ export class PopchainsLauncher {
     this.heldOnShow = true;
     try {
       const popchains = await this.api.getPopchainsToShow();
+      this.api.console_log('popchains:held', popchains.length);
       if (popchains.length === 0) return false;
       await this.open(popchains);
       return true;
@@ -53,14 +54,15 @@ export class PopchainsLauncher {
   watch(): void {
     if (this.watching) return;
     this.watching = true;
-    this.events.eventSubscribe('popchains-launcher', 'api:popchains:obtained', () => {
-      if (this.timer !== null) clearTimeout(this.timer);
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.openHeld().catch((error) =>
-          this.api.console_log('popchains:open:error', String(error)),
-        );
-      }, POPCHAINS_DELAY_MS);
-    });
+    this.events.eventSubscribe('popchains-launcher', 'api:popchains:obtained', () => this.schedule());
+  }
+
+  /** Opens the held chain in 1000 ms; a later call within the pause starts it again. */
+  schedule(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.openHeld().catch((error) => this.api.console_log('popchains:open:error', String(error)));
+    }, POPCHAINS_DELAY_MS);
   }
 }

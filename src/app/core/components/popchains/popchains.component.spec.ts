@@ -223,6 +223,7 @@ describe('PopchainsComponent', () => {
   it('the web-app button of the update reloads the page in a browser after the loading overlay', async () => {
     const { press } = await open([{ type: 'app_update', code: 'u' }]);
     await press('page_popups::app_update::pwa');
+    expect([bed.platform.cachesCleared, bed.platform.workersUnregistered]).toEqual([1, 1]);
     expect(loadings.create).toHaveBeenCalledWith({ duration: 2000 });
     await settle(1999);
     expect(bed.platform.reloads).toBe(0);

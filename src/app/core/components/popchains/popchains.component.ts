@@ -9,8 +9,9 @@ import { EventsService } from '../../events.service';
 import { Popchain } from '../../models';
 import { LegalHandover, LegalPage } from '../../pages/legal/legal.page';
 import { PlatformService } from '../../platform.service';
-import { AppLinks, TagItem, ToolsService } from '../../tools.service';
+import { AppLinks, StoreBadge, TagItem, ToolsService } from '../../tools.service';
 import { fontIcon } from '../../icon-names';
+import { BUSY_OVERLAY_MS } from '../../delays';
 import { openableUrl } from '../../url-policy';
 
 /** Storage key (per site) of the pop-up memory: code → Unix ms until which the pop-up stays hidden. */
@@ -49,11 +50,6 @@ const LOOKS: Record<string, { icon: string; picture?: false; layer?: false; desc
     membership: { icon: 'id-card' },
   };
 
-export interface StoreBadge {
-  store: 'appstore' | 'playstore' | 'download';
-  url: string;
-  image: string | null;
-}
 
 /**
  * A chain of pop-ups shown one after another in one modal. Each asks for one thing; Dismiss
@@ -190,25 +186,14 @@ export class PopchainsComponent implements OnInit {
   /** In a browser: drops the caches and service workers, then reloads. In the phone app: nothing. */
   async updateApp(): Promise<void> {
     if (this.platform.isApp()) return;
-    try {
-      if (typeof caches !== 'undefined') {
-        for (const key of await caches.keys()) await caches.delete(key);
-      }
-      const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
-      if (workers) {
-        for (const registration of await workers.getRegistrations())
-          await registration.unregister();
-      }
-    } catch (error) {
-      this.api.console_log('popchains:update:error', String(error));
-    }
+    await this.platform.dropAppCaches().catch((error) => this.api.console_log('popchains:update:error', String(error)));
     await this.reloadApp();
   }
 
   async reloadApp(): Promise<void> {
-    const loading = await this.loadings.create({ duration: 2000 });
+    const loading = await this.loadings.create({ duration: BUSY_OVERLAY_MS });
     await loading.present();
-    setTimeout(() => this.platform.reload(), 2000);
+    setTimeout(() => this.platform.reload(), BUSY_OVERLAY_MS);
   }
 
   exitApp(): void {
@@ -367,25 +352,8 @@ export class PopchainsComponent implements OnInit {
   }
 
   badges(): StoreBadge[] {
-    const trademark = this.api.config('trademark') ?? {};
     const language = this.api.getLanguage() ?? 'en';
-    const badge = (store: StoreBadge['store'], url: unknown): StoreBadge | null => {
-      const address = openableUrl(typeof url === 'string' ? url : null);
-      return address
-        ? {
-            store,
-            url: address,
-            image: this.api.transformURL('img/apps/badge_' + store + '_' + language + '.png'),
-          }
-        : null;
-    };
-    const android = this.tools.getAndroidApp('trademark');
-    return [
-      this.tools.getiPhoneApp('trademark') === 'appstore'
-        ? badge('appstore', trademark.ios?.appstore_url)
-        : null,
-      android === 'appstore' ? badge('playstore', trademark.android?.playstore_url) : null,
-      android === 'download' ? badge('download', trademark.android?.download_url) : null,
-    ].filter((entry): entry is StoreBadge => !!entry);
+    return this.tools.storeBadges((store) => this.api.transformURL('img/apps/badge_' + store + '_' + language + '.png'));
   }
+
 }

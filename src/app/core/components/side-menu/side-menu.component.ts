@@ -40,8 +40,7 @@ export class SideMenuComponent {
   }
 
   brandImage(): string {
-    const hd = this.api.configTree('site', 'file_default', 'brand', 'urls', 'hd');
-    return (typeof hd === 'string' && this.api.transformURL(hd)) || 'assets/clear1x1.png';
+    return this.tools.brandImage();
   }
 
   isMulti(): boolean {

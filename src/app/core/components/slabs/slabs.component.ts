@@ -1,25 +1,9 @@
 import { Component, Input, inject } from '@angular/core';
 
 import { ApiService } from '../../api.service';
-import { StorageFile } from '../../models';
+import { Slab, SlabEntry } from '../../models';
 
-export interface Slab {
-  slug?: string;
-  i18ns?: { text?: string | null };
-  html_br?: string;
-  image_side?: string;
-  image_col?: number | string;
-  image_aspect_ratio?: string;
-  text_align?: string;
-  background_color?: string;
-  padding_vertical?: number | string;
-  margin_bottom?: number | string;
-  file_default?: { images?: StorageFile };
-}
-
-export interface SlabEntry {
-  slab: Slab;
-}
+export type { Slab, SlabEntry } from '../../models';
 
 export interface SlabCell {
   kind: 'text' | 'image';

@@ -1,12 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { boot, settle } from '../../../../testing/api-testing';
-import { create, shellBed } from '../../../../testing/shell-testing';
+import { boot, settle, verifyRequests } from '../../../../testing/api-testing';
+import { ShellBed, create, shellBed } from '../../../../testing/shell-testing';
 import { ErrbrowserPage } from './errbrowser.page';
 
 describe('ErrbrowserPage', () => {
-  afterEach(() => vi.useRealTimers());
+  let bed: ShellBed;
+  beforeEach(() => (bed = shellBed()));
+
+  afterEach(() => {
+    vi.useRealTimers();
+    verifyRequests(bed, 'msgstore_unreads');
+  });
 
   it.each([
     ['/post/42?lang=fr', '/post/42?lang=fr'],
@@ -15,7 +21,6 @@ describe('ErrbrowserPage', () => {
     ['//evil.test/', '/'],
     [null, '/'],
   ])('hands a supported browser over to redirect %j: %s', async (redirect, target) => {
-    const bed = shellBed();
     const query = redirect === null ? '' : '?redirect=' + encodeURIComponent(redirect);
     await TestBed.inject(Router).navigateByUrl('/' + query);
     const page = create(ErrbrowserPage);
@@ -29,7 +34,6 @@ describe('ErrbrowserPage', () => {
   });
 
   it('stays for a browser that is not supported', async () => {
-    const bed = shellBed();
     vi.spyOn(bed.api, 'isSupportedBrowser').mockReturnValue(false);
     await boot(bed);
     const page = create(ErrbrowserPage);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../../../../testing/api-testing';
+import { API_URL, body, boot, settle, TEST_CONSTS, visitorCheckin, verifyRequests } from '../../../../testing/api-testing';
 import { create, ShellBed, shellBed } from '../../../../testing/shell-testing';
 import { HomePage } from './home.page';
 
@@ -12,13 +12,18 @@ describe('HomePage', () => {
   let bed: ShellBed;
 
   beforeEach(() => (bed = shellBed()));
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    verifyRequests(bed, 'msgstore_unreads');
+  });
 
-  async function open(query: string, reply = visitorCheckin(), consts = TEST_CONSTS): Promise<HomePage> {
+  /** Opens the page after the checkin; its two block requests are answered empty unless `blocks` is false. */
+  async function open(query: string, reply = visitorCheckin(), consts = TEST_CONSTS, blocks = true): Promise<HomePage> {
     await TestBed.inject(Router).navigateByUrl('/' + query);
     const page = create(HomePage);
     page.ngOnInit();
     await boot(bed, reply, consts);
+    if (blocks) expect(await answerSlabs(slabsReply(''), slabsReply(''))).toEqual(['page-home', 'page-home-footer']);
     return page;
   }
 
@@ -68,7 +73,7 @@ describe('HomePage', () => {
   });
 
   it('fills both block lists as their replies come, and shows a failed one as a toast', async () => {
-    const page = await open('/');
+    const page = await open('/', visitorCheckin(), TEST_CONSTS, false);
     expect(page.loading).toBe(false);
     const slugs = await answerSlabs({ error: 1, errmsg: 'Blocks are resting' }, slabsReply('<p>Footer</p>'));
     expect(slugs.sort()).toEqual(['page-home', 'page-home-footer']);
@@ -100,14 +105,17 @@ describe('HomePage', () => {
     page.ngOnDestroy();
   });
 
-  it('offers a flag for each active language, and none for a single one', async () => {
-    const languages = [
-      { code: 'en', flag: 'gb', active: 1 },
-      { code: 'fr', flag: 'fr', active: 1 },
-      { code: 'de', flag: 'de', active: 0 },
-    ];
+  it.each([
+    [
+      'each active language of several',
+      [{ code: 'en', flag: 'gb', active: 1 }, { code: 'fr', flag: 'fr', active: 1 }, { code: 'de', flag: 'de', active: 0 }],
+      ['assets/flags/gb.svg', 'assets/flags/fr.svg'],
+    ],
+    ['none for a single one', [{ code: 'en', flag: 'gb', active: 1 }], null],
+  ])('offers a flag for %s', async (_case, languages, flags) => {
     const page = await open('/', visitorCheckin({ config: { version: '1', data: { languages } } }));
-    expect(page.activeLanguages().map((l) => page.flag(l.flag))).toEqual(['assets/flags/gb.svg', 'assets/flags/fr.svg']);
+    expect(page.flagsShown()).toBe(flags !== null);
+    if (flags) expect(page.activeLanguages().map((l) => page.flag(l.flag))).toEqual(flags);
     page.ngOnDestroy();
   });
 
@@ -143,6 +151,7 @@ describe('HomePage', () => {
     first.ngOnDestroy();
     await boot(bed);
     expect([first.started, second.started]).toEqual([false, true]);
+    expect(await answerSlabs(slabsReply(''), slabsReply(''))).toHaveLength(2);
     second.ngOnDestroy();
   });
 });

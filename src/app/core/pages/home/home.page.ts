@@ -5,24 +5,17 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../api.service';
-import { SlabEntry } from '../../components/slabs/slabs.component';
 import { EventsService } from '../../events.service';
 import { flagPicture } from '../../flag-picture';
 import { ownerName } from '../../owner-name';
-import { Popchain } from '../../models';
+import { LanguageOption, Popchain, SlabEntry } from '../../models';
 import { PlatformService } from '../../platform.service';
 import { ShellLinks } from '../../shell-links';
 import { ToolsService } from '../../tools.service';
+import { BUSY_OVERLAY_MS } from '../../delays';
 import { inAppPath } from '../../url-policy';
 
-export interface LanguageOption {
-  code: string;
-  name?: string;
-  flag?: string;
-  active?: number;
-}
 
-const OVERLAY_MS = 2000;
 
 /** The landing page for visitors; a signed-in member is sent on to `url` or his home page. */
 @Component({
@@ -35,7 +28,7 @@ export class HomePage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(PlatformService);
+  readonly platform = inject(PlatformService);
   private readonly overlays = inject(LoadingController);
   readonly tools = inject(ToolsService);
   private readonly links = inject(ShellLinks);
@@ -100,9 +93,6 @@ export class HomePage implements OnInit, OnDestroy {
     return this.api.getConst('multi') === 1;
   }
 
-  isPhoneApp(): boolean {
-    return this.api.platformIs('capacitor') || this.api.platformIs('cordova');
-  }
 
   openConnect(page: 'connect' | 'register'): void {
     void this.nav.navigateForward('/' + page, this.url ? { queryParams: { url: this.url } } : {});
@@ -122,8 +112,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   brandImage(): string {
-    const hd = this.api.configTree('site', 'file_default', 'brand', 'urls', 'hd');
-    return (typeof hd === 'string' && this.api.transformURL(hd)) || 'assets/clear1x1.png';
+    return this.tools.brandImage();
   }
 
   siteText(field: 'title' | 'description' | 'text'): string {
@@ -134,6 +123,11 @@ export class HomePage implements OnInit, OnDestroy {
   languages(): LanguageOption[] {
     const list = this.api.config('languages');
     return Array.isArray(list) ? list : [];
+  }
+
+  /** Flags only where there is a choice: more than one configured language. */
+  flagsShown(): boolean {
+    return !this.loading && this.languages().length > 1;
   }
 
   activeLanguages(): LanguageOption[] {
@@ -147,7 +141,7 @@ export class HomePage implements OnInit, OnDestroy {
   versionLine(): string {
     const parts = [this.api.configTree('site', 'name'), this.api.getConst('version_number')].filter((p) => typeof p === 'string' && p);
     if (this.api.getConst('xxx') === 0) parts.push('Lite');
-    if (this.isPhoneApp()) parts.push(this.api.platformIs('ios') ? 'iOS' : 'Android');
+    if (this.platform.isApp()) parts.push(this.api.platformIs('ios') ? 'iOS' : 'Android');
     else parts.push('PWA');
     return parts.join(' ');
   }
@@ -166,24 +160,17 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The footer's logo: the site's second logo file when it has one, else the first. */
   logo(): string {
-    const site = this.api.config('site');
-    const index = (site?.files?.['logo']?.length ?? 0) > 1 ? 1 : 0;
-    return this.tools.siteFileURL(site, 'logo', 'assets/clear1x1.png', 'hd', index) ?? 'assets/clear1x1.png';
+    return this.tools.footerLogo(this.api.config('site'));
   }
 
   /** Store badges: a link, or a tap that shows the install steps of the web app. */
   badges(): { url?: string; install?: 'ios' | 'android'; image: string }[] {
     const language = this.api.getLanguage() ?? '';
-    const image = (path: string) => this.api.transformURL(path + language + '.png') ?? '';
-    const trademark = (this.api.config('trademark') ?? {}) as Record<string, Record<string, string> | undefined>;
-    const badges: { url?: string; install?: 'ios' | 'android'; image: string }[] = [];
-    const ios = this.tools.getiPhoneApp('trademark');
-    if (ios === 'appstore') badges.push({ url: trademark['ios']?.['appstore_url'], image: image('img/apps/badge_appstore_') });
-    if (ios === 'sworker') badges.push({ install: 'ios', image: image('img/apps/badge_pwa_iphone_') });
-    const android = this.tools.getAndroidApp('trademark');
-    if (android === 'appstore') badges.push({ url: trademark['android']?.['playstore_url'], image: image('img/apps/badge_playstore_') });
-    if (android === 'download') badges.push({ url: trademark['android']?.['download_url'], image: image('img/apps/badge_download_') });
-    if (android === 'sworker') badges.push({ install: 'android', image: image('img/apps/badge_pwa_android_') });
+    const image = (name: string) => this.api.transformURL('img/apps/badge_' + name + '_' + language + '.png') ?? '';
+    const badges: { url?: string; install?: 'ios' | 'android'; image: string }[] = this.tools.storeBadges(image).map((badge) => ({ url: badge.url, image: badge.image ?? '' }));
+    // The web app's own install steps, where the site has no store app for that phone.
+    if (this.tools.getiPhoneApp('trademark') === 'sworker') badges.unshift({ install: 'ios', image: image('pwa_iphone') });
+    if (this.tools.getAndroidApp('trademark') === 'sworker') badges.push({ install: 'android', image: image('pwa_android') });
     return badges;
   }
 
@@ -212,7 +199,7 @@ export class HomePage implements OnInit, OnDestroy {
   async openSocialLogin(network: string): Promise<void> {
     await this.overlay();
     const pwa = this.api.configTree('site', 'pwa');
-    const back = this.isPhoneApp() ? (typeof pwa === 'string' ? pwa : '') : this.platform.locationHref();
+    const back = this.platform.isApp() ? (typeof pwa === 'string' ? pwa : '') : this.platform.locationHref();
     // Encoded, or its first "&" would end it and the rest would become parameters of the sign-in page.
     const address = this.api.transformURL(`auth_${network}.php?action=login&redirect=${encodeURIComponent(back)}`);
     this.api.openLinkWithTarget(address!, '_top');
@@ -221,13 +208,12 @@ export class HomePage implements OnInit, OnDestroy {
   async changeLanguage(code: string): Promise<void> {
     void this.api.changeLanguage(code).catch((error) => this.api.console_log('app:language:error', String(error)));
     await this.overlay();
-    setTimeout(() => this.platform.reload(), OVERLAY_MS);
+    setTimeout(() => this.platform.reload(), BUSY_OVERLAY_MS);
   }
 
   updateApp(): void {
-    if (this.isPhoneApp()) return;
-    this.platform.clearCaches();
-    this.platform.unregisterServiceWorkers().then(
+    if (this.platform.isApp()) return;
+    this.platform.dropAppCaches().then(
       () => void this.reloadApp(),
       () => void this.reloadApp(),
     );
@@ -235,11 +221,11 @@ export class HomePage implements OnInit, OnDestroy {
 
   async reloadApp(): Promise<void> {
     await this.overlay();
-    setTimeout(() => this.platform.reload(), OVERLAY_MS);
+    setTimeout(() => this.platform.reload(), BUSY_OVERLAY_MS);
   }
 
   private async overlay(): Promise<void> {
-    const overlay = await this.overlays.create({ duration: OVERLAY_MS });
+    const overlay = await this.overlays.create({ duration: BUSY_OVERLAY_MS });
     await overlay.present();
   }
 }

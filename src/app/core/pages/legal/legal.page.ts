@@ -7,15 +7,10 @@ import { Subscription } from 'rxjs';
 
 import { ApiService } from '../../api.service';
 import { EventsService } from '../../events.service';
+import { LEGAL_PREFIX, LegalText, offeredLegalTexts } from '../../legal-texts';
+import { SlabEntry } from '../../models';
 import { ownerName } from '../../owner-name';
 
-export const LEGAL_PREFIX = 'page-legal-';
-const SECTION_2257 = LEGAL_PREFIX + 'section-2257';
-
-/** One entry of a `slabs` reply. */
-export interface SlabEntry {
-  slab: { slug: string; i18ns?: { text?: string }; [key: string]: unknown };
-}
 
 /** What the pop-up chain puts into the hand-over slot before opening the page as its modal. */
 export interface LegalHandover {
@@ -68,14 +63,11 @@ export class LegalPage implements OnInit, OnDestroy {
   }
 
   /** The texts on offer: the section-2257 statement only on an adult site. */
-  get tabs(): SlabEntry[] {
-    const adult = this.api.configTree('site', 'xxx') === 'xxx';
-    return this.slabs.filter(
-      (entry) => entry?.slab?.slug && (adult || entry.slab.slug !== SECTION_2257),
-    );
+  get tabs(): LegalText[] {
+    return offeredLegalTexts(this.slabs, this.api.configTree('site', 'xxx'));
   }
 
-  get current(): SlabEntry | undefined {
+  get current(): LegalText | undefined {
     return this.tabs.find((entry) => entry.slab.slug === this.view);
   }
 

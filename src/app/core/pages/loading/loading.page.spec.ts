@@ -1,5 +1,5 @@
 import { AppConsts } from '../../models';
-import { API_URL, awaitRequest, body, boot, settle, TEST_CONSTS, visitorCheckin } from '../../../../testing/api-testing';
+import { API_URL, awaitRequest, body, boot, settle, TEST_CONSTS, visitorCheckin, verifyRequests } from '../../../../testing/api-testing';
 import { create, ShellBed, shellBed } from '../../../../testing/shell-testing';
 import { LoadingPage } from './loading.page';
 
@@ -25,6 +25,7 @@ describe('LoadingPage', () => {
   afterEach(() => {
     page.ngOnDestroy();
     vi.useRealTimers();
+    verifyRequests(bed, 'msgstore_unreads');
   });
 
   const target = () => bed.nav.navigateRoot.mock.calls.map((call: unknown[]) => call[0]);
@@ -40,6 +41,21 @@ describe('LoadingPage', () => {
     await settle(600);
     return sent;
   }
+
+  it.each([
+    ['/?authcode=A1&lang=fr', '/?lang=fr'],
+    ['/loading?code=K9&authcode=A1', '/loading'],
+    ['/loading?lang=fr&code=K9#top', '/loading?lang=fr#top'],
+    ['/tabs/posts?code=K9', '/tabs/posts?code=K9'],
+  ])('once the start-up checkin is back, %s is left as %s in the address bar and history', async (start, after) => {
+    history.replaceState({ navigationId: 1 }, '', start);
+    await boot(bed);
+    const now = location.pathname + location.search + location.hash;
+    const state = history.state;
+    history.replaceState(null, '', '/');
+    expect(now).toBe(after);
+    expect(state).toEqual({ navigationId: 1 });
+  });
 
   it('replays a stored sign-in, then opens the member’s home page', async () => {
     bed.platform.store.set(SITE + '/login', { email: 'a@district.test' });

@@ -1,21 +1,19 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../api.service';
 import { EventsService } from '../../events.service';
+import { LegalText, offeredLegalTexts } from '../../legal-texts';
 import { LoginRecordStore } from '../../login-record';
+import { SlabEntry } from '../../models';
 import { ownerName } from '../../owner-name';
 import { PlatformService } from '../../platform.service';
-import { ToolsService } from '../../tools.service';
+import { StoreBadge, ToolsService } from '../../tools.service';
 import { openableUrl } from '../../url-policy';
 
 export type MigrationMethod = 'redirect' | 'manual';
 
-interface LegalSlab {
-  slab: { slug: string; i18ns?: { text?: string } };
-}
-
-const SECTION_2257 = 'page-legal-section-2257';
 
 /**
  * Where every run begins: shows how far start-up has come and, once the start-up checkin
@@ -32,7 +30,8 @@ export class LoadingPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(PlatformService);
+  readonly platform = inject(PlatformService);
+  private readonly document = inject(DOCUMENT);
   private readonly logins = inject(LoginRecordStore);
   readonly tools = inject(ToolsService);
   private readonly owner = ownerName('loading');
@@ -41,7 +40,7 @@ export class LoadingPage implements OnInit, OnDestroy {
   logHidden = true;
   iconHidden = true;
   askCGU = false;
-  slabs: LegalSlab[] = [];
+  slabs: SlabEntry[] = [];
   typeCGU = 'page-legal-terms-and-conditions';
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -56,9 +55,25 @@ export class LoadingPage implements OnInit, OnDestroy {
   }
 
   start(): void {
+    this.dropStartupCodes();
     const method = this.migrationMethod();
     if (method) this.runMigration(method);
     else void this.continue();
+  }
+
+  /**
+   * The start-up codes have been sent with the checkin: they leave the address bar and the
+   * history entry (a shared screen or the back button must not carry a member's sign-in code).
+   * Every start on "/" comes here, as "/loading" with the same query.
+   */
+  private dropStartupCodes(): void {
+    const url = new URL(this.document.location.href);
+    const query = url.searchParams;
+    const history = this.document.defaultView?.history;
+    if (!history || !['/', '/loading'].includes(url.pathname) || !(query.has('authcode') || query.has('code'))) return;
+    query.delete('authcode');
+    query.delete('code');
+    history.replaceState(history.state, '', url.pathname + url.search + url.hash);
   }
 
   /** The site's web-app address, only when it is an http(s) address. */
@@ -72,14 +87,11 @@ export class LoadingPage implements OnInit, OnDestroy {
     return typeof name === 'string' ? name : '';
   }
 
-  isPhoneApp(): boolean {
-    return this.api.platformIs('capacitor') || this.api.platformIs('cordova');
-  }
 
   migrationMethod(): MigrationMethod | null {
     if (this.api.configTree('trademark', 'features', 'disable_pwa_redirect') === 1) return null;
     if (this.api.getConst('multi') === 1) return null;
-    if (this.isPhoneApp()) return null;
+    if (this.platform.isApp()) return null;
     const pwa = this.pwaAddress();
     if (!pwa) return null;
     const href = this.platform.locationHref();
@@ -146,12 +158,11 @@ export class LoadingPage implements OnInit, OnDestroy {
   }
 
   /** The legal texts offered in the terms panel; the adult-content record only on adult sites. */
-  legalSlabs(): LegalSlab[] {
-    const adult = this.api.configTree('site', 'xxx') === 'xxx';
-    return this.slabs.filter((entry) => adult || entry.slab?.slug !== SECTION_2257);
+  legalSlabs(): LegalText[] {
+    return offeredLegalTexts(this.slabs, this.api.configTree('site', 'xxx'));
   }
 
-  shownSlab(): LegalSlab | undefined {
+  shownSlab(): LegalText | undefined {
     return this.legalSlabs().find((entry) => entry.slab?.slug === this.typeCGU);
   }
 
@@ -172,18 +183,9 @@ export class LoadingPage implements OnInit, OnDestroy {
   }
 
   /** Store badges of the migration panel: link and back-end image, in their order. */
-  badges(): { url: string; image: string }[] {
+  badges(): StoreBadge[] {
     const language = this.api.getLanguage() ?? '';
-    const trademark = (this.api.config('trademark') ?? {}) as Record<string, Record<string, string> | undefined>;
-    const image = (path: string) => this.api.transformURL(path) ?? '';
-    const badges: { url: string; image: string }[] = [];
-    if (this.tools.getiPhoneApp('trademark') === 'appstore') {
-      badges.push({ url: trademark['ios']?.['appstore_url'] ?? '', image: image(`img/badge_appstore_${language}.svg`) });
-    }
-    const android = this.tools.getAndroidApp('trademark');
-    if (android === 'download') badges.push({ url: trademark['android']?.['download_url'] ?? '', image: image(`img/badge_download_${language}.png`) });
-    if (android === 'appstore') badges.push({ url: trademark['android']?.['playstore_url'] ?? '', image: image(`img/badge_playstore_${language}.png`) });
-    return badges.filter((badge) => badge.url);
+    return this.tools.storeBadges((store) => this.api.transformURL(`img/badge_${store}_${language}.${store === 'appstore' ? 'svg' : 'png'}`) ?? '');
   }
 
   openBadge(url: string): void {

@@ -1,4 +1,4 @@
-import { API_URL, awaitRequest, body, boot, settle, visitorCheckin } from '../../../../testing/api-testing';
+import { API_URL, awaitRequest, body, boot, settle, visitorCheckin, verifyRequests } from '../../../../testing/api-testing';
 import { create, ShellBed, shellBed } from '../../../../testing/shell-testing';
 import { SitesPage } from './sites.page';
 
@@ -22,6 +22,7 @@ describe('SitesPage', () => {
   afterEach(() => {
     page.ngOnDestroy();
     vi.useRealTimers();
+    verifyRequests(bed, 'msgstore_unreads');
   });
 
   it('clears the stored site at once, then lists the sites of the running back end', async () => {
@@ -83,17 +84,24 @@ describe('SitesPage', () => {
 });
 
 describe('SitesPage before the first checkin', () => {
-  afterEach(() => vi.useRealTimers());
+  let bed: ShellBed;
+  beforeEach(() => (bed = shellBed()));
+
+  afterEach(() => {
+    vi.useRealTimers();
+    verifyRequests(bed, 'msgstore_unreads');
+  });
 
   it('waits for it', async () => {
-    const bed = shellBed();
     const page = create(SitesPage);
     page.ngOnInit();
     await settle(2000);
     expect(bed.platform.store.has('globals/url')).toBe(false);
     await boot(bed, visitorCheckin());
     await settle(1000);
-    expect(body(await awaitRequest(bed, API_URL)).method).toBe('sites');
+    const sites = await awaitRequest(bed, API_URL);
+    expect(body(sites).method).toBe('sites');
+    sites.flush({ error: 0, sites: [] });
     page.ngOnDestroy();
   });
 });

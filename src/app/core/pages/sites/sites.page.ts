@@ -103,8 +103,7 @@ export class SitesPage implements OnInit, OnDestroy {
 
   /** The footer's logo: the site's second logo file when it has one, else the first. */
   logo(site: Site): string {
-    const index = (site.files?.['logo']?.length ?? 0) > 1 ? 1 : 0;
-    return this.tools.siteFileURL(site, 'logo', 'assets/clear1x1.png', 'hd', index) ?? 'assets/clear1x1.png';
+    return this.tools.footerLogo(site);
   }
 
   mailto(site: Site): string {

@@ -39,6 +39,8 @@ const children: Routes = [
   { path: 'orders', loadChildren: () => import('../../../pages/commerce/orders/orders.module').then((m) => m.OrdersPageModule) },
   { path: 'tokens', loadChildren: () => import('../../../pages/commerce/tokens/tokens.module').then((m) => m.TokensPageModule) },
   { path: 'rights', loadChildren: () => import('../../../pages/commerce/rights/rights.module').then((m) => m.RightsPageModule) },
+  { path: 'notifications', loadChildren: () => import('../../../pages/account/notifications/notifications.module').then((m) => m.NotificationsPageModule) },
+  { path: 'threads', loadChildren: () => import('../../../pages/account/threads/threads.module').then((m) => m.ThreadsPageModule) },
 ];
 
 const routes: Routes = [{ path: '', component: TabsPage, children }];

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { boot, visitorCheckin } from '../../../../testing/api-testing';
+import { boot, visitorCheckin, verifyRequests } from '../../../../testing/api-testing';
 import { create, ShellBed, shellBed } from '../../../../testing/shell-testing';
 import { EventsService } from '../../events.service';
 import { MenuEntry } from '../../models';
@@ -36,6 +36,7 @@ describe('TabsPage', () => {
   afterEach(() => {
     page.ngOnDestroy();
     vi.useRealTimers();
+    verifyRequests(bed, 'msgstore_unreads');
   });
 
   const at = (url: string) => vi.spyOn(bed.api, 'getRouterUrl').mockReturnValue(url);
@@ -71,9 +72,13 @@ describe('TabsPage', () => {
 
   it('offers a visitor on the cart only the cart in the commerce bar, and no notification bar', async () => {
     await boot(bed, checkin(null));
-    at('/tabs/cart');
+    const route = at('/tabs/cart');
     expect(page.inCommerce()).toBe(true);
     expect(page.commerceItems().map((i) => i.word)).toEqual(['cart']);
+    expect(page.notificationBarShown()).toBe(false);
+    // Not even on the notifications page itself.
+    route.mockReturnValue('/tabs/notifications');
+    expect([page.inNotifications(), page.notificationBarShown()]).toEqual([true, false]);
   });
 
   it('links an acting business without nick to its customers by its id', async () => {

@@ -79,6 +79,11 @@ export class TabsPage implements OnInit, OnDestroy {
     return routeHasAny(this.route(), NOTIFICATION_WORDS);
   }
 
+  /** The bar of notifications, messages and requests: a signed-in member's, on those pages. */
+  notificationBarShown(): boolean {
+    return this.api.is_connected() && this.inNotifications();
+  }
+
   inCommerce(): boolean {
     return routeHasAny(this.route(), COMMERCE_WORDS);
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { flush } from '../../../../testing/components-testing';
-import { setUpCommerce } from '../../../../testing/commerce-testing';
+import { setUpCommerce, verifyCommerce } from '../../../../testing/commerce-testing';
 import { CartPageModule } from './cart.module';
 import { CartPage } from './cart.page';
 
@@ -27,7 +27,13 @@ describe('CartPage', () => {
     return { ...bed, fixture, page, el, render };
   }
 
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    try {
+      verifyCommerce();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   it('starts with the first checkin, then reloads on every checkin and every add elsewhere', async () => {
     const { api, events } = mount(false);
@@ -35,6 +41,8 @@ describe('CartPage', () => {
     events.publish('api:checkin:obtained');
     events.publish('api:cart:added', 'post-x');
     expect(api.sent).toEqual([{ method: 'cart_action' }, { method: 'cart_action' }]);
+    api.reply(cartReply([]));
+    api.reply(cartReply([]));
   });
 
   it('applies only the reply of the latest change, and holds the order button until every change is answered', async () => {

@@ -142,6 +142,43 @@ describe('loyalty card page', () => {
     expect(page.points).toBe('50');
   });
 
+  it.each([
+    ['add points', (page: FidelityPage) => page.updatePoints('request_points', '50'), ['method', 'task', 'post_id', 'place_id', 'points', 'viewas_id']],
+    ['spend points', (page: FidelityPage) => page.updatePoints('consume_points', 1000), ['method', 'task', 'post_id', 'place_id', 'points', 'viewas_id']],
+    ['take out of a club', (page: FidelityPage) => { page.deleteClub(null, { _id: 'c1', name: 'Gold' }); }, ['method', 'task', 'post_id', 'place_id', 'club', 'viewas_id']],
+    ['confirm a transaction', (page: FidelityPage) => page.fidelityTransaction('t1', 'accept_points'), ['method', 'post_id', 'viewas_id', 'task', 'transaction_id']],
+    ['cancel a transaction', (page: FidelityPage) => page.fidelityTransaction('t1', 'deny_points'), ['method', 'post_id', 'viewas_id', 'task', 'transaction_id']],
+    ['register', (page: FidelityPage) => page.registerFidelityAction('register'), ['method', 'post_id', 'task', 'viewas_id']],
+  ])('%s sends its fields in their order, for the member acted for', async (_name, act, fields) => {
+    const page = await acting('p-tomas');
+    void act(page);
+    const sent = await onlyRequest(bed, 'fidelity');
+    expect(Object.keys(sent.sent)).toEqual([...fields, 'session_id']);
+    expect(sent.sent).toMatchObject({ post_id: 'card-1', viewas_id: 'p-tomas' });
+    await sent.reply(cardOf('p-tomas'));
+  });
+
+  it('joining a club and saving the member data send their fields in their order; a profile without name or phone sends them empty', async () => {
+    const page = await acting('p-tomas');
+    page.item = cardOf('p-tomas', { post: { _id: 'card-1', i18ns: { title: 'Card' }, contents: [], clubs: [{ _id: 'c1', name: 'Gold' }], goals: [] } }) as never;
+    void page.requestClub();
+    await settle();
+    const save = (alerts.opened.at(-1)?.['buttons'] as { text: string; handler?: (value: unknown) => void }[]).find((b) => b.text === 'app::button::save')!;
+    save.handler?.({ _id: 'c1', name: 'Gold' });
+    const joined = await onlyRequest(bed, 'fidelity');
+    expect(Object.keys(joined.sent)).toEqual(['method', 'task', 'post_id', 'place_id', 'club', 'viewas_id', 'session_id']);
+    expect(joined.sent).toMatchObject({ task: 'request_club', club: 'c1', place_id: 'p-staff' });
+    await joined.reply(cardOf('p-tomas'));
+
+    modals.next.push({ action: { data: { ...page.memberForm(), day: 0, month: 0, year: 0 } } });
+    void page.openFormActionsPageModal();
+    const saved = await onlyRequest(bed, 'fidelity');
+    expect(Object.keys(saved.sent)).toEqual(['method', 'task', 'post_id', 'viewas_id', 'data', 'session_id']);
+    expect(Object.keys(saved.sent.data)).toEqual(['fullname', 'mobile', 'comments', 'birthday']);
+    expect(saved.sent.data).toEqual({ fullname: '', mobile: '', comments: '', birthday: '0-0-0' });
+    await saved.reply(cardOf('p-tomas'));
+  });
+
   it('reloads when its own post is updated, not for another post', async () => {
     await open();
     await (await onlyRequest(bed, 'fidelity')).reply(cardOf('p-staff'));

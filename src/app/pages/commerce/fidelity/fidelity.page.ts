@@ -348,7 +348,8 @@ export class FidelityPage implements OnInit, OnDestroy {
         task: 'savedata',
         post_id: this.post_id,
         viewas_id: this.viewas_id,
-        data: { fullname: sent.fullname, mobile: sent.mobile, comments: sent.comments, birthday: birthdayText(sent) },
+        // Every field goes, empty when neither the member data nor the profile holds it.
+        data: { fullname: sent.fullname ?? '', mobile: sent.mobile ?? '', comments: sent.comments ?? '', birthday: birthdayText(sent) },
       },
       (reply) => this.formatResult(reply),
     );

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { flush } from '../../../../testing/components-testing';
-import { fakeRoute, setUpCommerce } from '../../../../testing/commerce-testing';
+import { fakeRoute, setUpCommerce, verifyCommerce } from '../../../../testing/commerce-testing';
 import { OrderPageModule } from './order.module';
 import { OrderPage } from './order.page';
 
@@ -38,7 +38,13 @@ describe('OrderPage', () => {
     return { ...bed, fixture, page, el, render, setQuery };
   }
 
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    try {
+      verifyCommerce();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   it('sends a visitor to the landing page before any request', () => {
     const { api, nav } = mount({ connected: false });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { flush } from '../../../../testing/components-testing';
-import { setUpCommerce } from '../../../../testing/commerce-testing';
+import { setUpCommerce, verifyCommerce } from '../../../../testing/commerce-testing';
 import { OrdersPageModule } from './orders.module';
 import { OrdersPage } from './orders.page';
 
@@ -28,7 +28,13 @@ describe('OrdersPage', () => {
     return { ...bed, fixture, page: fixture.componentInstance, el, render };
   }
 
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    try {
+      verifyCommerce();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   it('sends a visitor to the landing page before any request', () => {
     const { api, nav } = mount(false);

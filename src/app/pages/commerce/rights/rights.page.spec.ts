@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { flush } from '../../../../testing/components-testing';
-import { setUpCommerce } from '../../../../testing/commerce-testing';
+import { setUpCommerce, verifyCommerce } from '../../../../testing/commerce-testing';
 import { RightsPageModule } from './rights.module';
 import { RightsPage } from './rights.page';
 
@@ -39,7 +39,13 @@ describe('RightsPage', () => {
     return { ...bed, fixture, page: fixture.componentInstance, el, render };
   }
 
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    try {
+      verifyCommerce();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   it('each right: picture (placeholder without content), model names of its post, the cancel link while it renews, the view button by category', async () => {
     const { api, el, render } = mount();

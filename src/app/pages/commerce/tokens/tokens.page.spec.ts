@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { flush } from '../../../../testing/components-testing';
-import { setUpCommerce } from '../../../../testing/commerce-testing';
+import { setUpCommerce, verifyCommerce } from '../../../../testing/commerce-testing';
 import { TokensPageModule } from './tokens.module';
 import { TokensPage } from './tokens.page';
 
@@ -26,7 +26,13 @@ describe('TokensPage', () => {
     return { ...bed, fixture, page: fixture.componentInstance, el, render };
   }
 
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    try {
+      verifyCommerce();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   it('shows the balance and a purchase card for each buyable pack, in the reply’s order', async () => {
     const { api, el, render } = mount();

@@ -4,7 +4,7 @@ import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 
 import { ApiBed, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
 import { onlyRequest, pendingRequests } from '../../../../testing/page-requests';
-import { CommentEntry, PostCommentsPage } from './post-comments.page';
+import { CommentEntry, PostCommentsPage, profilePath } from './post-comments.page';
 import { PostCommentsPageModule } from './post-comments.module';
 
 @Component({ template: '' })
@@ -37,6 +37,18 @@ const listed = (entries: CommentEntry[], has_more: 0 | 1, owner: Record<string, 
   profiles: { items: entries, has_more },
   post: { _id: 'post-1' },
   profile: owner,
+});
+
+describe('a commenter’s profile address', () => {
+  it.each([
+    [{ nick: 'lena' }, '/lena'],
+    [{ nick: 'café & co/2' }, '/caf%C3%A9%20%26%20co%2F2'],
+    [{ _id: 'p 9' }, '/p%209'],
+    [{}, null],
+    [null, null],
+  ])('of %j is %s', (profile, path) => {
+    expect(profilePath(profile)).toBe(path);
+  });
 });
 
 describe('PostCommentsPage', () => {

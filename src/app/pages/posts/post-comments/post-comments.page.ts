@@ -1,9 +1,11 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { profileRoute } from '../../../components/post-media';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ApiReply, Profile } from '../../../core/models';
@@ -50,8 +52,7 @@ export function sortComments(items: CommentEntry[]): CommentEntry[] {
 
 /** A profile's page: its nick, or its `_id` when it has none. */
 export function profilePath(profile: Profile | null | undefined): string | null {
-  const key = profile?.nick || profile?._id;
-  return key ? '/' + key : null;
+  return profile?.nick || profile?._id ? profileRoute(profile) : null;
 }
 
 /** The comments of one post, newest first, with the composer of a signed-in member. */
@@ -69,7 +70,7 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
   private readonly alerts = inject(AlertController);
 
   @ViewChild(IonContent) content?: IonContent;
-  @ViewChild('composer') composer?: ElementRef<HTMLTextAreaElement>;
+  @ViewChild('composer') composer?: IonTextarea;
 
   readonly view = 'comments';
   readonly emojis = EMOJIS;
@@ -140,7 +141,7 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
 
   answer(entry: CommentEntry): void {
     this.textinput = '@' + (entry.profile?.nick ?? '') + ' ';
-    this.composer?.nativeElement.focus();
+    void this.composer?.setFocus();
   }
 
   addEmoji(emoji: string): void {
@@ -240,11 +241,6 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
   get placeholder(): string {
     const nick = this.acting.nick;
     return this.t('page_comments::message::placeholder').replace('%nick%', () => '@' + (nick ?? ''));
-  }
-
-  autoGrow(area: HTMLTextAreaElement): void {
-    area.style.height = 'auto';
-    area.style.height = area.value ? area.scrollHeight + 'px' : '38px';
   }
 
   t(key: string): string {

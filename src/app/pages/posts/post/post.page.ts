@@ -21,6 +21,8 @@ import {
 
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
+import { TapGuard } from '../../../core/tap-guard';
+import { profileRoute } from '../../../components/post-media';
 import { ownerName } from '../../../core/owner-name';
 import { ApiReply, Profile } from '../../../core/models';
 import { ToolsService } from '../../../core/tools.service';
@@ -28,7 +30,7 @@ import { openableUrl } from '../../../core/url-policy';
 import { FormActionsComponent, FormActionsResult, PresenceForm } from '../../../components/form-actions/form-actions.component';
 import { GalleryHandover } from '../../../components/image/image.page';
 import { PostContent, PostListItem } from '../../../components/records';
-import { ShareComponent, ShareResult } from '../../../components/share/share.component';
+import { sharePostThenAuthor } from '../../../components/share/share-sheets';
 import { PlayerEvent, ViewingStats } from './viewing-stats';
 
 /** The reply of `post_load`: a listing entry with the page's extras. */
@@ -83,6 +85,9 @@ export class PostPage implements OnInit, OnDestroy {
   /** Purchase cards opened by their tile since the last load. */
   readonly expanded = new Set<PostListItem>();
   private loads = 0;
+
+  /** The confirmation, the attendance dialog and the share sheets: one at a time. */
+  private readonly guard = new TapGuard<'going' | 'presence' | 'share'>();
 
   readonly stats = new ViewingStats(
     (views, seconds) => this.api.apiQuery({ method: 'post_playing', post_id: this.post_id, views, seconds }),
@@ -143,7 +148,7 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stats.pauseAll();
+    this.stats.stopAll(Date.now());
     for (const channel of this.channels) this.events.eventUnsubscribe(this.owner, channel);
   }
 
@@ -151,6 +156,8 @@ export class PostPage implements OnInit, OnDestroy {
 
   async start(refresher: { complete(): unknown } | null = null): Promise<void> {
     const load = ++this.loads;
+    // The players of the post on show go with this load.
+    this.stats.stopAll(Date.now());
     this.show_button_models = true;
     this.show_button_membership = true;
     this.show_button_sitepass = true;
@@ -275,7 +282,7 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   profilePath(profile: Profile | null | undefined): string {
-    return '/' + (profile?.nick || profile?._id || '');
+    return profileRoute(profile);
   }
 
   get isOwnPost(): boolean {
@@ -312,15 +319,10 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   /** The post's share sheet; from it the author's profile can be shared in turn. */
-  async openShare(): Promise<void> {
+  openShare(): Promise<void> {
     const item = this.item;
-    if (!item) return;
-    const sheet = await this.modals.create({ component: ShareComponent, componentProps: { post: item.post } });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<ShareResult | null>();
-    if (!data?.openProfile) return;
-    const again = await this.modals.create({ component: ShareComponent, componentProps: { profile: item.profile } });
-    await again.present();
+    if (!item) return Promise.resolve();
+    return this.guard.run('share', () => sharePostThenAuthor(this.modals, item.post, item.profile));
   }
 
   showQR(): void {
@@ -340,9 +342,9 @@ export class PostPage implements OnInit, OnDestroy {
       void this.actionPostSet(action, { like: value });
     } else if (action === 'going') {
       if (value === 1) void this.actionPostSet(action, { going: 1 });
-      else void this.actionPostConfirm(action, { going: 0 });
+      else void this.guard.run(action, () => this.actionPostConfirm(action, { going: 0 }));
     } else {
-      void this.openFormActionsPageModal();
+      void this.guard.run(action, () => this.openFormActionsPageModal());
     }
   }
 
@@ -355,6 +357,7 @@ export class PostPage implements OnInit, OnDestroy {
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
   }
 
   async openFormActionsPageModal(): Promise<void> {

@@ -39,6 +39,23 @@ function statsBed(answer: (n: number) => ApiReply | Error = () => ({ error: 0, e
 }
 
 describe('viewing statistics', () => {
+  it('players that go while playing count as paused: playing again after a gap sends no burst', async () => {
+    const bed = statsBed();
+    const before = new Player();
+    bed.stats.register('a', before);
+    await bed.play('a', before, 5);
+    bed.stats.stopAll(5000);
+    expect(before.paused).toBe(true);
+    bed.wait(110);
+    // The reloaded post's player, under the same key.
+    const after = new Player();
+    bed.stats.register('a', after);
+    await bed.play('a', after, 3);
+    expect(bed.sent.map((report) => report.at)).toEqual([1]);
+    await bed.play('a', after, 3);
+    expect(bed.sent.map((report) => report.at)).toEqual([1, 121]);
+  });
+
   it('25 seconds of one stream send three reports: at the start, after 10 s and after 20 s', async () => {
     const bed = statsBed();
     const a = new Player();

@@ -41,6 +41,19 @@ export class ViewingStats {
     for (const player of this.players.values()) if (player !== except) player.pause();
   }
 
+  /**
+   * The players are about to go (the post reloads in place, the page ends): the time played
+   * so far counts and every counter stops. A destroyed player reports no pause of its own,
+   * and the next play would otherwise count the whole gap as playing time.
+   */
+  stopAll(ts: number): void {
+    for (const counter of this.counters.values()) {
+      if (counter.status === 'play') this.count(counter, 'pause', ts);
+    }
+    this.pauseAll();
+    this.players.clear();
+  }
+
   onEvent(key: string, event: PlayerEvent, ts: number, player: Pausable): void {
     // After a refused report the back end does not want this viewer to go on playing.
     if (this.counters_error === 1) player.pause();
@@ -50,6 +63,10 @@ export class ViewingStats {
       counter = { ts: null, status: 'pause' };
       this.counters.set(key, counter);
     }
+    this.count(counter, event, ts);
+  }
+
+  private count(counter: Counter, event: PlayerEvent, ts: number): void {
     if (counter.ts !== null && counter.status === 'play') this.counters_seconds -= (ts - counter.ts) / 1000;
     if (event !== 'timeupdate') counter.status = event;
     counter.ts = ts;

@@ -1,16 +1,19 @@
-import { Component, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
 
 import { PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
+import { ToolsService } from '../../../core/tools.service';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ownerName } from '../../../core/owner-name';
 import { ListPage } from '../../../core/list-page';
 import { ListRestarts } from '../../../core/list-restarts';
+import { widthAtLeast } from '../../../core/breakpoints';
 
 const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
 
@@ -23,6 +26,7 @@ const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
 })
 export class PostsByTypePage extends ListPage<PostListItem> implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
+  private readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -32,6 +36,8 @@ export class PostsByTypePage extends ListPage<PostListItem> implements OnInit, O
   view: 'agenda-all' | 'offer-all' = 'agenda-all';
   readonly list = new PagedList<PostListItem>((page) => this.fetch(page));
   private scrollOwner = '';
+  private widths?: Subscription;
+  private width = 0;
 
 
   ngOnInit(): void {
@@ -43,17 +49,14 @@ export class PostsByTypePage extends ListPage<PostListItem> implements OnInit, O
     this.events.eventSubscribe(this.scrollOwner, 'app:scroll:top', (url: unknown) => {
       if (String(url ?? '').includes(own)) this.scrollToTop();
     });
+    this.widths = this.tools.widthChanges.subscribe((width) => (this.width = width));
     if (this.restarts.checkedIn()) this.start();
   }
 
   ngOnDestroy(): void {
     this.restarts?.end();
     this.events.eventUnsubscribe(this.scrollOwner, 'app:scroll:top');
-  }
-
-  @HostListener('window:resize')
-  onResize(): void {
-    // Cards per row follow the window width; the getter reads it on the next check.
+    this.widths?.unsubscribe();
   }
 
   start(): void {
@@ -61,11 +64,11 @@ export class PostsByTypePage extends ListPage<PostListItem> implements OnInit, O
   }
 
   get perRow(): number {
-    return this.api.btSizeMore('xl') ? 3 : this.api.btSizeMore('lg') ? 2 : 1;
+    return widthAtLeast(this.width, 'xl') ? 3 : widthAtLeast(this.width, 'lg') ? 2 : 1;
   }
 
   get wide(): boolean {
-    return this.api.btSizeMore('lg');
+    return widthAtLeast(this.width, 'lg');
   }
 
   private async fetch(page: number): Promise<PagedPart<PostListItem> | null> {

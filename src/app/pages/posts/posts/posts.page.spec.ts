@@ -6,7 +6,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { PostListItem } from '../../../components/records';
 import { API_URL, ApiBed, body, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
-import { PostsPage, entryOf, intoColumns } from './posts.page';
+import { intoColumns } from '../columns';
+import { PostsPage, entryOf } from './posts.page';
 import { PostsPageModule } from './posts.module';
 
 @Component({ template: '' })
@@ -320,6 +321,21 @@ describe('posts tab', () => {
       await (await listing()).fail();
       await go('/tabs/posts?view=new&section=market');
       expect((await listing()).sent).toMatchObject({ view: 'new', filters: { section: 'market' } });
+    });
+
+    it('an acting-profile change while a view change is on its way loads again, and its reply is the one kept', async () => {
+      const { page: posts } = await open('/tabs/posts', { checkin: MEMBER() });
+      await (await listing()).reply(page(['a'], 0));
+      await go('/tabs/posts?view=trending&section=all');
+      bed.events.publish('api:profile_id:changed', { _id: 'p-bakery' });
+      await settle();
+      const [viewChange, restart] = pendingListings();
+      expect([body(viewChange).view, restart ? body(restart).view : null]).toEqual(['trending', 'trending']);
+      restart.flush(page(['for-bakery'], 0));
+      await settle();
+      viewChange.flush(page(['for-amelie'], 0));
+      await settle();
+      expect(posts.items.map((i) => i.post_id)).toEqual(['for-bakery']);
     });
 
     it('a reply that comes after a newer request changes nothing', async () => {

@@ -1,4 +1,4 @@
-import { Component, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -10,12 +10,15 @@ import { localText } from '../../../components/local-text';
 import { PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
+import { ToolsService } from '../../../core/tools.service';
 import { solidIcon } from '../../../core/menu-entries';
 import { ApiReply } from '../../../core/models';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ownerName } from '../../../core/owner-name';
 import { ListPage } from '../../../core/list-page';
 import { ListRestarts } from '../../../core/list-restarts';
+import { widthAtLeast } from '../../../core/breakpoints';
+import { PostColumns, postColumnCount } from '../columns';
 
 /** An entry of the configuration's `posts_views`. */
 export interface ListView {
@@ -68,13 +71,6 @@ export function entryOf(path: string, groupParam: string | null): { group_page: 
   return { group_page: 'all', view: null };
 }
 
-/** Splits a list into n columns, item i going to column i mod n, so each keeps the list order. */
-export function intoColumns<T>(items: T[], n: number): T[][] {
-  const columns: T[][] = Array.from({ length: n }, () => []);
-  items.forEach((item, i) => columns[i % n].push(item));
-  return columns;
-}
-
 @Component({
   selector: 'app-posts',
   templateUrl: './posts.page.html',
@@ -83,6 +79,7 @@ export function intoColumns<T>(items: T[], n: number): T[][] {
 })
 export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
+  private readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -96,8 +93,8 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
   section = 'all';
   /** A switch of view or section was asked and no successful reply has come since. */
   seccionChanged = false;
-  /** A change of the query parameters has started a load; the next `start` only clears it. */
-  started = false;
+  /** The first reading of the address, on init: the start that follows loads for it. */
+  private initializing = false;
   posts_sitepass: PostListItem[] = [];
   show_button_sitepass = true;
   /** Positions of the site-pass entries whose purchase card is unfolded. */
@@ -106,7 +103,9 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
   readonly list = new PagedList<PostListItem>((page, latest) => this.fetch(page, latest));
   private owner = '';
   private query?: Subscription;
-  private columnsCache: { items: PostListItem[]; n: number; columns: PostListItem[][] } | null = null;
+  private readonly postColumns = new PostColumns<PostListItem>();
+  private widths?: Subscription;
+  private width = 0;
   /** Rows drawn of a list that has just arrived; null once all of it is drawn. */
   private firstRows: number | null = null;
   private pickingTags = false;
@@ -127,7 +126,10 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
     this.events.eventSubscribe(this.owner, 'app:scroll:top', (url: unknown) => {
       if (String(url ?? '').includes(pathOf(this.router.url))) this.scrollToTop();
     });
+    this.widths = this.tools.widthChanges.subscribe((width) => (this.width = width));
+    this.initializing = true;
     this.query = this.route.queryParamMap.subscribe((params) => this.applyQuery(params.get('view'), params.get('section')));
+    this.initializing = false;
     if (this.restarts.checkedIn()) this.start();
   }
 
@@ -136,11 +138,7 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
     this.events.eventUnsubscribe(this.owner, 'api:post:updated');
     this.events.eventUnsubscribe(this.owner, 'app:scroll:top');
     this.query?.unsubscribe();
-  }
-
-  @HostListener('window:resize')
-  onResize(): void {
-    // Columns follow the window width; the getters read it on the next check.
+    this.widths?.unsubscribe();
   }
 
   private applyQuery(view: string | null, section: string | null): void {
@@ -149,13 +147,7 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
     if (!newView && !newSection) return;
     if (view !== null) this.view = view;
     if (section !== null) this.section = section;
-    if (this.restarts?.checkedIn()) {
-      // Loads at once rather than through `start`: a second change while the first one's
-      // reply is on its way must load too, not be taken for the entry's own start.
-      this.chooseView();
-      this.started = true;
-      void this.getItems(0);
-    }
+    if (!this.initializing && this.restarts?.checkedIn()) this.start();
   }
 
   private chooseView(): void {
@@ -164,13 +156,10 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
     this.view = typeof sections === 'string' && sections ? sections : this.getViews()[0].code;
   }
 
+  /** Every start loads page 0: entry, checkin, acting-profile change, view or section change. */
   start(): void {
     this.chooseView();
-    if (this.started) {
-      this.started = false;
-      return;
-    }
-    this.getItems(0);
+    void this.getItems(0);
   }
 
   /** The active views of this page's group, in configuration order; "new" when there are none. */
@@ -211,7 +200,7 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
   }
 
   get wide(): boolean {
-    return this.api.btSizeMore('lg');
+    return widthAtLeast(this.width, 'lg');
   }
 
   /** Layout of the current view: columns of cards, a grid of tiles, or nothing. */
@@ -223,12 +212,7 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
   }
 
   get columns(): PostListItem[][] {
-    const n = this.api.btSizeMore('xxl') ? 4 : this.api.btSizeMore('xl') ? 3 : this.api.btSizeMore('lg') ? 2 : 1;
-    const items = this.drawnItems(n);
-    const cache = this.columnsCache;
-    if (cache && cache.items === items && cache.n === n) return cache.columns;
-    this.columnsCache = { items, n, columns: intoColumns(items, n) };
-    return this.columnsCache.columns;
+    return this.postColumns.of(this.drawnItems(postColumnCount(this.width)), this.width);
   }
 
   /** The tiles drawn so far. */
@@ -257,8 +241,8 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
   /** Tiles per row of the grid. */
   get tilesPerRow(): number {
     const large = this.currentView.settings?.size === 1;
-    if (this.api.btSizeMore('xl')) return large ? 3 : 4;
-    if (this.api.btSizeMore('md')) return large ? 2 : 3;
+    if (widthAtLeast(this.width, 'xl')) return large ? 3 : 4;
+    if (widthAtLeast(this.width, 'md')) return large ? 2 : 3;
     return large ? 1 : 2;
   }
 
@@ -270,17 +254,10 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
     return !this.loading && this.posts_sitepass.length > 0 && Number(this.switchOn('paid-content')) === 1;
   }
 
-  protected override loadFailed(error: unknown): void {
-    // Failed without a reply: the view and section can be changed, and loaded, again.
-    this.started = false;
-    super.loadFailed(error);
-  }
-
   private async fetch(page: number, latest: () => boolean): Promise<PagedPart<PostListItem> | null> {
     const reply = await this.api.apiQuery({ method: 'post_listing', view: this.view, page, filters: { section: this.section } });
     // An older request's reply is dropped by the list; it must not touch the page either.
     if (!latest()) return null;
-    this.started = false;
     if ((reply.error ?? 0) > 0) {
       this.apiError(reply);
       return null;

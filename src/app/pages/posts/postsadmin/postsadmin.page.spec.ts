@@ -207,6 +207,7 @@ describe('PostsadminPage', () => {
     const { page, el, render } = await open();
     await (await list()).reply(admin([post('a')]));
     bed.platform.windowWidth = 800;
+    window.dispatchEvent(new Event('resize'));
     await render();
     popoverResult = { data: { action: 'offer_name' } };
     (el.querySelector('ion-button.filter') as HTMLElement).click();
@@ -227,6 +228,7 @@ describe('PostsadminPage', () => {
     // The view in the address starts the page once.
     await (await list()).reply(admin([post('a')]));
     bed.platform.windowWidth = 800;
+    window.dispatchEvent(new Event('resize'));
     await render();
     expect(el.querySelector('ion-button.filter')).toBeNull();
     expect(el.querySelector('.list-header .view.selected')).not.toBeNull();

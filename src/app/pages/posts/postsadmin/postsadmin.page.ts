@@ -1,4 +1,4 @@
-import { Component, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,17 +11,19 @@ import { ionIcon } from '../../../components/icons';
 import { PickerMenuComponent, PickerMenuData } from '../../../components/picker-menu/picker-menu.component';
 import { PickerPostTypeComponent } from '../../../components/picker-post-type/picker-post-type.component';
 import { Post, PostListItem, ProfileListItem } from '../../../components/records';
-import { ShareComponent, ShareResult } from '../../../components/share/share.component';
+import { sharePostThenAuthor } from '../../../components/share/share-sheets';
+import { openBackOffice, openPostInBackOffice } from '../../../components/back-office';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
-import { ApiReply, Profile } from '../../../core/models';
+import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
 import { ToolsService } from '../../../core/tools.service';
-import { openableUrl } from '../../../core/url-policy';
 import { ListGesture, ListPage } from '../../../core/list-page';
 import { ListRestarts } from '../../../core/list-restarts';
-import { thumbnailPath } from '../postsshort/postsshort.page';
+import { thumbnailPath } from '../thumbnail';
+import { TapGuard } from '../../../core/tap-guard';
+import { widthAtLeast } from '../../../core/breakpoints';
 
 export type Flag01 = 0 | 1;
 
@@ -67,16 +69,21 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
   private readonly owner = ownerName('postsadmin');
   private query?: Subscription;
   private profilesBusy = false;
+  /** The new-post button: the type picker, then the new post's request, once at a time. */
+  private readonly guard = new TapGuard<'new-post'>();
+  private widths?: Subscription;
+  private width = 0;
 
   override get loading(): boolean {
     return super.loading || this.profilesBusy;
   }
   get wide(): boolean {
-    return this.api.btSizeMore('lg');
+    return widthAtLeast(this.width, 'lg');
   }
 
   ngOnInit(): void {
     this.isTab = this.router.url.includes('tabs');
+    this.widths = this.tools.widthChanges.subscribe((width) => (this.width = width));
     this.restarts = new ListRestarts(this.api, this.events, this.owner, () => this.start());
     this.restarts.begin();
     this.events.eventSubscribe(this.owner, 'api:post:updated', () => {
@@ -105,11 +112,7 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
     this.events.eventUnsubscribe(this.owner, 'api:post:updated');
     this.events.eventUnsubscribe(this.owner, 'app:scroll:top');
     this.query?.unsubscribe();
-  }
-
-  @HostListener('window:resize')
-  onResize(): void {
-    // Rows per line follow the window width; the getter reads it on the next check.
+    this.widths?.unsubscribe();
   }
 
   start(): void {
@@ -202,7 +205,7 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
         await this.pinPost(id, result.action === 'pin' ? 1 : 0);
         break;
       case 'share':
-        await this.openShare('post', post);
+        await sharePostThenAuthor(this.modals, post, this.api.getProfile());
         break;
       case 'admin':
         this.openBackOffice(id);
@@ -240,13 +243,6 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
     this.list.items = this.list.items.map((item) => (item.post_id === postId ? { ...item, post } : item));
   }
 
-  async openShare(kind: 'post' | 'profile', record: Post | Profile): Promise<void> {
-    const modal = await this.modals.create({ component: ShareComponent, componentProps: { [kind]: record }, backdropDismiss: true });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<ShareResult>();
-    if (data?.openProfile) await this.openShare('profile', this.api.getProfile());
-  }
-
   // ------------------------------------------------------------------ type filter and new posts
 
   /** The online post types of the configuration, in its order. */
@@ -281,11 +277,13 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
     void this.getItems(0);
   }
 
-  async openPickerPostTypeModal(): Promise<void> {
-    const modal = await this.modals.create({ component: PickerPostTypeComponent });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ type?: string }>();
-    if (data?.type) await this.createPostAndEdit(data.type);
+  openPickerPostTypeModal(): Promise<void> {
+    return this.guard.run('new-post', async () => {
+      const modal = await this.modals.create({ component: PickerPostTypeComponent });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<{ type?: string }>();
+      if (data?.type) await this.createPostAndEdit(data.type);
+    });
   }
 
   async createPostAndEdit(type: string): Promise<void> {
@@ -323,21 +321,12 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
     return this.can_create_post && this.tools.showSocial('social');
   }
 
-  /**
-   * The back end's own pages read the member's authcode: it goes URL-encoded in the query,
-   * the window opens without a reference back to the app, and the address is never logged.
-   */
-  private openBackEnd(path: string, query: Record<string, string>): void {
-    const address = openableUrl(this.api.transformURL(path + '?' + new URLSearchParams({ ...query, authcode: this.api.getUser()?.authcode ?? '' }).toString()));
-    if (address) this.api.openLinkWithTarget(address, '_blank');
-  }
-
   openBackOffice(postId: string): void {
-    this.openBackEnd('admin_posts.php', { fn_edit: '1', post_id: postId });
+    openPostInBackOffice(this.api, postId);
   }
 
   openDashboard(): void {
-    this.openBackEnd('', {});
+    openBackOffice(this.api, '', {});
   }
 
   async openDash(message: string): Promise<void> {

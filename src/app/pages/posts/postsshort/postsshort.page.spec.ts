@@ -5,7 +5,8 @@ import { Router, provideRouter } from '@angular/router';
 import { PostListItem } from '../../../components/records';
 import { ApiBed, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
 import { onlyRequest, pendingRequests } from '../../../../testing/page-requests';
-import { PostsshortPage, thumbnailPath } from './postsshort.page';
+import { thumbnailPath } from '../thumbnail';
+import { PostsshortPage } from './postsshort.page';
 import { PostsshortPageModule } from './postsshort.module';
 
 @Component({ template: '' })

@@ -192,4 +192,15 @@ describe('form helpers', () => {
     expect(unixOf(text)).toBe(1_800_000_123);
     expect(unixOf('')).toBeNull();
   });
+
+  it.each([
+    ['a number', 1_790_000_000, 1_790_000_000],
+    ['numeric text', '1790000000', 1_790_000_000],
+    ['missing', undefined, 1_800_000_000],
+    ['zero', '0', 1_800_000_000],
+    ['text that is not a number', 'soon', 1_800_000_000],
+    ['empty text', '', 1_800_000_000],
+  ])('a date field given as %s is read as its own date, or now when there is none', (_case, unix, seconds) => {
+    expect(unixOf(workingDate(unix, NOW))).toBe(seconds);
+  });
 });

@@ -95,7 +95,9 @@ export function toggleTag(tags: string[], slug: string): string[] {
 
 /** Local date-time of Unix seconds as ISO 8601 text with offset, to the second. */
 export function workingDate(unix: unknown, now: dayjs.Dayjs): string {
-  const seconds = typeof unix === 'number' && unix > 0 ? unix : null;
+  // The back end sends some dates as numeric text: read them like numbers.
+  const value = typeof unix === 'string' && unix.trim() !== '' ? Number(unix) : unix;
+  const seconds = typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
   return (seconds === null ? now : dayjs.unix(seconds)).format('YYYY-MM-DDTHH:mm:ssZ');
 }
 

@@ -191,13 +191,15 @@ describe('PostupdatePage', () => {
     expect(bed.page.item.files.members).toEqual([{ _id: 's2' }]);
   });
 
-  it('a dragged file moves in its list and marks the order as changed, sending nothing', async () => {
+  it('a dragged file moves in its list and marks the order as changed, sending nothing; one dropped in place changes nothing', async () => {
     const bed = setUp();
     await loaded(bed);
     const complete = vi.fn();
-    bed.page.onRenderStorages('free', new CustomEvent('ionItemReorder', { detail: { from: 1, to: 0, complete } }));
+    bed.page.onRenderStorages('free', new CustomEvent('ionReorderEnd', { detail: { from: 1, to: 1, complete } }));
+    expect([bed.page.item.files.free.map((f) => f._id), bed.page.order_changed, complete.mock.calls.length]).toEqual([['f1', 'f2'], false, 1]);
+    bed.page.onRenderStorages('free', new CustomEvent('ionReorderEnd', { detail: { from: 1, to: 0, complete } }));
     expect(bed.page.item.files.free.map((f) => f._id)).toEqual(['f2', 'f1']);
-    expect([bed.page.order_changed, complete.mock.calls.length, bed.api.sent.length]).toEqual([true, 1, 1]);
+    expect([bed.page.order_changed, complete.mock.calls.length, bed.api.sent.length]).toEqual([true, 2, 1]);
   });
 
   it('settings changed in the preview modal and cancelled leave the editor\'s file as it was; save and close brings the new files', async () => {

@@ -21,6 +21,7 @@ import {
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ownerName } from '../../../core/owner-name';
+import { TapGuard } from '../../../core/tap-guard';
 import { ApiReply, LocalizedText, Profile, StorageFile } from '../../../core/models';
 import { ToolsService } from '../../../core/tools.service';
 import { ionIcon } from '../../../components/icons';
@@ -95,6 +96,8 @@ export class PostupdatePage implements OnInit, OnDestroy {
   /** Tells this page's date pickers apart from another editor's in the navigation stack. */
   readonly instance = ++instances;
   private readonly owner = ownerName('postupdate');
+  /** Adding files (the prepare request, then the album picker) and deleting: once at a time. */
+  private readonly guard = new TapGuard<'files' | 'delete'>();
   readonly years = Array.from({ length: 51 }, (_, i) => 2000 + i);
 
   readonly post_id: string | null;
@@ -362,17 +365,23 @@ export class PostupdatePage implements OnInit, OnDestroy {
     this.leave(reply['post']?._id ?? this.post_id);
   }
 
-  async deletePost(): Promise<void> {
-    if (!this.post_id) return;
-    const alert = await this.alerts.create({
-      header: this.api.i18n('page_post_update::delete::label'),
-      message: this.api.i18n('page_post_update::delete::description'),
-      buttons: [
-        { text: this.api.i18n('app::button::cancel'), role: 'cancel' },
-        { text: this.api.i18n('page_post_update::delete::button'), role: 'destructive', handler: () => void this.sendAndLeave({ method: 'post_update', post: { _id: this.post_id, deleted: 1 } }) },
-      ],
+  deletePost(): Promise<void> {
+    if (!this.post_id) return Promise.resolve();
+    // Held from the tap until the alert closes and, when confirmed, the delete's reply is back.
+    return this.guard.run('delete', async () => {
+      let sending: Promise<void> | null = null;
+      const alert = await this.alerts.create({
+        header: this.api.i18n('page_post_update::delete::label'),
+        message: this.api.i18n('page_post_update::delete::description'),
+        buttons: [
+          { text: this.api.i18n('app::button::cancel'), role: 'cancel' },
+          { text: this.api.i18n('page_post_update::delete::button'), role: 'destructive', handler: () => void (sending = this.sendAndLeave({ method: 'post_update', post: { _id: this.post_id, deleted: 1 } })) },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+      await sending;
     });
-    await alert.present();
   }
 
   async duplicatePost(): Promise<void> {
@@ -472,10 +481,13 @@ export class PostupdatePage implements OnInit, OnDestroy {
     }
   }
 
-  async createStorageId(folder: FileFolder): Promise<void> {
-    const reply = await this.storageRequest({ folder });
-    // This reply carries only the sources and extensions, never the post's files.
-    if (reply) await this.openStoragesPickerPage(folder, (reply['pickers'] as StoragePickers) ?? null, Array.isArray(reply['extentions']) ? reply['extentions'] : []);
+  /** Held from the tap until the picker closed and the files it chose are attached. */
+  createStorageId(folder: FileFolder): Promise<void> {
+    return this.guard.run('files', async () => {
+      const reply = await this.storageRequest({ folder });
+      // This reply carries only the sources and extensions, never the post's files.
+      if (reply) await this.openStoragesPickerPage(folder, (reply['pickers'] as StoragePickers) ?? null, Array.isArray(reply['extentions']) ? reply['extentions'] : []);
+    });
   }
 
   async openStoragesPickerPage(folder: FileFolder, pickers: StoragePickers | null, extentions: string[]): Promise<void> {
@@ -514,7 +526,12 @@ export class PostupdatePage implements OnInit, OnDestroy {
     await alert.present();
   }
 
+  /** The end of a drag in the file list; an item dropped where it was changes nothing. */
   onRenderStorages(folder: FileFolder, event: CustomEvent<{ from: number; to: number; complete: (data?: boolean | unknown[]) => unknown }>): void {
+    if (event.detail.from === event.detail.to) {
+      event.detail.complete(false);
+      return;
+    }
     const list = [...this.item.files[folder]];
     const [moved] = list.splice(event.detail.from, 1);
     list.splice(event.detail.to, 0, moved);

@@ -5,7 +5,11 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ApiBed, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
 import { onlyRequest, pendingRequests } from '../../../../testing/page-requests';
-import { SearchPage, TYPING_PAUSE_MS, intoColumns } from './search.page';
+import { intoColumns, postColumnCount } from '../columns';
+import { SearchPage } from './search.page';
+
+/** The box searches after this pause in typing. */
+const TYPING_PAUSE_MS = 1000;
 import { SearchPageModule } from './search.module';
 
 @Component({ template: '' })
@@ -176,7 +180,44 @@ describe('SearchPage', () => {
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/home', { queryParams: { url: '/tabs/search?q=rye' } });
   });
 
-  it('deals posts into columns: item i goes to column i mod n', () => {
+  it('deals posts into columns: item i goes to column i mod n, as many as the width holds', () => {
     expect(intoColumns(['a', 'b', 'c', 'd', 'e'], 2)).toEqual([['a', 'c', 'e'], ['b', 'd']]);
+    expect([375, 991, 992, 1199, 1200, 1899, 1900].map(postColumnCount)).toEqual([1, 1, 2, 2, 3, 3, 4]);
+  });
+
+  it('lays the cards out again when a resize crosses a breakpoint', async () => {
+    bed.platform.windowWidth = 1000;
+    const { page } = await open('/tabs/search?q=four');
+    await (await onlyRequest(bed, 'post_listing')).reply(posts(['a', 'b', 'c']));
+    expect(page.postColumns.length).toBe(2);
+    bed.platform.windowWidth = 1300;
+    window.dispatchEvent(new Event('resize'));
+    expect(page.postColumns.map((column) => column.map((item) => item.post_id))).toEqual([['a'], ['b'], ['c']]);
+  });
+
+  it('a reply that comes after the user left does not write the address', async () => {
+    const { page } = await open();
+    page.typing('rye');
+    await settle(TYPING_PAUSE_MS);
+    const search = await onlyRequest(bed, 'post_listing');
+    page.ionViewWillLeave();
+    await TestBed.inject(Router).navigateByUrl('/tabs/post/7');
+    await search.reply(posts(['rye-loaf']));
+    await settle();
+    expect(address()).toBe('/tabs/post/7');
+    expect(page.item.post.items.length).toBe(1);
+  });
+
+  it('a further page leaves the address to the search on show, whatever the box holds', async () => {
+    const { page } = await open('/tabs/search?q=loaf');
+    await (await onlyRequest(bed, 'post_listing')).reply(posts(['a'], 1));
+    page.typing('cake');
+    page.more();
+    await (await onlyRequest(bed, 'post_listing')).reply(posts(['b']));
+    await settle();
+    expect(address()).toBe('/tabs/search?q=loaf');
+    page.clearSearch();
+    await settle(TYPING_PAUSE_MS);
+    noRequest();
   });
 });

@@ -1,18 +1,20 @@
-import { Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { Subscription } from 'rxjs';
+import { Subject, Subscription, filter, switchMap } from 'rxjs';
 
 import { PostListItem, ProfileListItem } from '../../../components/records';
+import { afterTypingPause } from '../../../components/typing-pause';
 import { ApiService } from '../../../core/api.service';
+import { Breakpoint, widthAtLeast } from '../../../core/breakpoints';
 import { EventsService } from '../../../core/events.service';
+import { ToolsService } from '../../../core/tools.service';
 import { ApiReply } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { PagedList, PagedPart } from '../../../core/paged-list';
+import { PostColumns } from '../columns';
 
 export type Segment = 'post' | 'profile';
 
-/** The box waits this long after the last keystroke before it searches. */
-export const TYPING_PAUSE_MS = 1000;
 const MIN_LENGTH = 2;
 
 /** One result list per segment, with the text its results are for. */
@@ -41,13 +43,6 @@ class SegmentResults<T> {
   }
 }
 
-/** Item i of a list goes to column i mod n. */
-export function intoColumns<T>(items: T[], columns: number): T[][] {
-  const out: T[][] = Array.from({ length: columns }, () => []);
-  items.forEach((item, i) => out[i % columns].push(item));
-  return out;
-}
-
 /** Posts and profiles by name; the searched text stays in the address as `q`. */
 @Component({
   selector: 'app-search',
@@ -57,6 +52,7 @@ export function intoColumns<T>(items: T[], columns: number): T[][] {
 })
 export class SearchPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
+  private readonly tools = inject(ToolsService);
   private readonly events = inject(EventsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -72,14 +68,30 @@ export class SearchPage implements OnInit, OnDestroy {
 
   private readonly owner = ownerName('search');
   private query?: Subscription;
-  private pause?: ReturnType<typeof setTimeout>;
+  /** The box's text at each keystroke; null drops a search still waiting for the pause. */
+  private readonly typed = new Subject<string | null>();
+  private readonly subscriptions = new Subscription();
   private focusTimer?: ReturnType<typeof setTimeout>;
+  /** Between entering and leaving: only then does a reply write the address. */
+  private shown = true;
+  private width = 0;
+  private readonly columns = new PostColumns<PostListItem>();
 
   get current(): SegmentResults<PostListItem> | SegmentResults<ProfileListItem> {
     return this.item[this.segment];
   }
 
   ngOnInit(): void {
+    this.subscriptions.add(
+      this.typed
+        .pipe(
+          afterTypingPause(),
+          filter((text): text is string => text !== null),
+          switchMap((text) => this.search(text)),
+        )
+        .subscribe(),
+    );
+    this.subscriptions.add(this.tools.widthChanges.subscribe((width) => (this.width = width)));
     this.events.eventSubscribe(this.owner, 'api:checkin:obtained', () => this.start());
     this.focusTimer = setTimeout(() => this.searchbox?.nativeElement.focus(), 150);
     if (this.api._checkin.date) this.start();
@@ -88,13 +100,16 @@ export class SearchPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.events.eventUnsubscribe(this.owner, 'api:checkin:obtained');
     this.query?.unsubscribe();
-    clearTimeout(this.pause);
+    this.subscriptions.unsubscribe();
     clearTimeout(this.focusTimer);
   }
 
-  @HostListener('window:resize')
-  onResize(): void {
-    // Columns follow the window width; the getters read it on the next check.
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   /** Follows the address's `q`. Later checkins must not subscribe again: each would search anew. */
@@ -107,19 +122,19 @@ export class SearchPage implements OnInit, OnDestroy {
         return;
       }
       this._searchbar = q;
-      this.search(q);
+      void this.search(q);
     });
   }
 
   typing(text: string): void {
     this._searchbar = text;
-    clearTimeout(this.pause);
-    this.pause = setTimeout(() => this.search(text), TYPING_PAUSE_MS);
+    this.typed.next(text);
   }
 
-  search(text: string): void {
-    if (text.length >= MIN_LENGTH) void this.getItems(0);
-    else this.clearSearch(true);
+  search(text: string): Promise<void> {
+    if (text.length >= MIN_LENGTH) return this.getItems(0);
+    this.clearSearch(true);
+    return Promise.resolve();
   }
 
   getItems(page: number, refresher: { target?: any } | null = null, infinite: { target?: any } | null = null): Promise<void> {
@@ -133,8 +148,10 @@ export class SearchPage implements OnInit, OnDestroy {
     return loaded.then(
       (applied) => {
         if (!applied) return;
-        if (page === 0) results.search = results.asked;
-        this.changeUrl();
+        if (page !== 0) return;
+        results.search = results.asked;
+        // A reply that comes after the user left must not bring him back here.
+        if (this.shown) this.changeUrl();
       },
       (error) => void this.api.systemError(error),
     );
@@ -173,7 +190,7 @@ export class SearchPage implements OnInit, OnDestroy {
 
   clearSearch(forced = false): void {
     if (this._searchbar === '' && !forced) return;
-    clearTimeout(this.pause);
+    this.typed.next(null);
     this._searchbar = '';
     if (this.searchbox) this.searchbox.nativeElement.value = '';
     this.clearData('post');
@@ -199,8 +216,7 @@ export class SearchPage implements OnInit, OnDestroy {
   }
 
   get postColumns(): PostListItem[][] {
-    const n = this.api.btSizeMore('xxl') ? 4 : this.api.btSizeMore('xl') ? 3 : this.api.btSizeMore('lg') ? 2 : 1;
-    return intoColumns(this.item.post.items, n);
+    return this.columns.of(this.item.post.items, this.width);
   }
 
   get wideProfileCards(): boolean {
@@ -208,8 +224,9 @@ export class SearchPage implements OnInit, OnDestroy {
   }
 
   get profilesPerRow(): number {
-    if (this.wideProfileCards) return this.api.btSizeMore('lg') ? 2 : 1;
-    return this.api.btSizeMore('xl') ? 4 : this.api.btSizeMore('lg') ? 3 : 2;
+    const at = (size: Breakpoint) => widthAtLeast(this.width, size);
+    if (this.wideProfileCards) return at('lg') ? 2 : 1;
+    return at('xl') ? 4 : at('lg') ? 3 : 2;
   }
 
   /** A text, or nothing when the interface texts have no entry for it. */

@@ -183,6 +183,7 @@ describe('MapPage', () => {
     const map = views.last;
     map.gestureZoom(12.5);
     map.layerEvent('click', 'markers', [{ properties: { _id: 'p-bakery' } }, { properties: { _id: 'other' } }]);
+    map.layerEvent('click', 'markers', [{ properties: { _id: 'p-bakery' } }]);
     await render();
     expect(page.loadingItem).toBe(true);
     expect(el.querySelector('ion-card.card ion-skeleton-text')).not.toBeNull();
@@ -266,7 +267,11 @@ describe('MapPage', () => {
     const first = views.last;
     first.gestureZoom(9);
     await render();
-    (el.querySelector('ion-button.refresh') as HTMLElement).click();
+    const refresh = el.querySelector('ion-button.refresh') as HTMLElement;
+    refresh.click();
+    await settle();
+    // A second tap while the overlay is up builds nothing more.
+    refresh.click();
     await settle();
     expect(first.removed).toBe(true);
     expect(views.made.length).toBe(2);
@@ -276,6 +281,12 @@ describe('MapPage', () => {
     views.last.fire('load');
     await (await onlyRequest(bed, 'map_listing')).reply(listing([]));
     expect(views.made.filter((map) => !map.removed).length).toBe(1);
+    // The overlay closed with the reply: the icon works again.
+    refresh.click();
+    await settle();
+    expect(views.made.length).toBe(3);
+    views.last.fire('load');
+    await (await onlyRequest(bed, 'map_listing')).reply(listing([]));
   });
 
   it('controls: zoom steps continue from a gesture, own position moves the marker only when the device answers, default place only where configured', async () => {

@@ -62,6 +62,10 @@ export class MapPage implements OnInit, OnDestroy {
   /** Counts map builds and card loads: a late answer of an older one is dropped. */
   private build = 0;
   private card = 0;
+  private cardId: string | null = null;
+  /** A refresh tap is under way, and the overlay of the latest set-up while it is up. */
+  private tapped = false;
+  private overlayUp: object | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -99,13 +103,28 @@ export class MapPage implements OnInit, OnDestroy {
     }, 200);
   }
 
+  /** The refresh icon: a second tap while the overlay of a set-up is up builds nothing more. */
+  refresh(): void {
+    if (this.tapped || this.overlayUp) return;
+    this.tapped = true;
+    void this.initMap().finally(() => (this.tapped = false));
+  }
+
   async initMap(): Promise<void> {
     const build = ++this.build;
     this.map?.remove();
     this.map = null;
     const overlay = await this.loadings.create({ duration: 2000, backdropDismiss: true });
     await overlay.present();
-    const close = () => void overlay.dismiss().catch(() => undefined);
+    this.overlayUp = overlay;
+    const release = () => {
+      if (this.overlayUp === overlay) this.overlayUp = null;
+    };
+    void overlay.onDidDismiss?.().then(release, release);
+    const close = () => {
+      release();
+      void overlay.dismiss().catch(() => undefined);
+    };
     this.zoom = this.api.getZoom();
     let map: MapView;
     try {
@@ -206,6 +225,9 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   async loadProfile(id: string): Promise<void> {
+    // A second tap on the point whose card is loading asks nothing more.
+    if (this.loadingItem && this.item && this.cardId === id) return;
+    this.cardId = id;
     const card = ++this.card;
     this.loadingItem = true;
     this.item = {};

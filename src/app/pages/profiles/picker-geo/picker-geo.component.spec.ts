@@ -93,6 +93,7 @@ describe('PickerGeoComponent', () => {
     const { picker } = await open(HOME);
     await settle(500);
     void picker.runSearch();
+    void picker.runSearch();
     const sent = geocoding();
     expect(sent.query).toBe('key=liq%26key&q=&format=json');
     answer(sent);
@@ -101,6 +102,10 @@ describe('PickerGeoComponent', () => {
     expect(views.last.center).toEqual(HOME);
     expect(bed.toasts.shown).toEqual([]);
     expect(bed.alerts.shown).toEqual([]);
+    // Answered, the search can be sent again.
+    void picker.runSearch();
+    geocoding().request.flush([]);
+    await settle();
   });
 
   it('zoom buttons step by 0.5 from the value they last set, whatever a gesture did; a zoom never moves the position', async () => {
@@ -125,6 +130,26 @@ describe('PickerGeoComponent', () => {
     await picker.setAuto();
     expect(picker.geo).toEqual(HOME);
     expect(views.last.center).toEqual(HOME);
+  });
+
+  it('a position or zoom chosen while the map is still being made is where the map shows up', async () => {
+    let made!: () => void;
+    const gate = new Promise<void>((done) => (made = done));
+    const create = views.create.bind(views);
+    views.create = async (options) => {
+      await gate;
+      return create(options);
+    };
+    const { picker } = await open(HOME);
+    await settle(500);
+    bed.platform.current = { coords: { latitude: 44.4, longitude: 4.4 } };
+    await picker.setAuto();
+    picker.increaseZoom(0.5);
+    made();
+    await settle();
+    expect([views.last.center, views.last.zoom]).toEqual([{ lat: 44.4, lng: 4.4 }, 15.5]);
+    picker.saveGeo();
+    expect(dismissed).toEqual([{ geo: { lat: 44.4, lng: 4.4 } }]);
   });
 
   it('the close icon closes with nothing', async () => {

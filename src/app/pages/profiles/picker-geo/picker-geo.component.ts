@@ -53,6 +53,7 @@ export class PickerGeoComponent implements OnInit, OnDestroy {
   /** Set once the start has chosen the position: only then may it be saved. */
   ready = false;
   map: MapView | null = null;
+  private searching = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
 
@@ -85,18 +86,23 @@ export class PickerGeoComponent implements OnInit, OnDestroy {
   }
 
   async initMap(): Promise<void> {
+    const center = this.geo!;
+    const zoom = this.zoom;
     const map = await this.views.create({
       container: this.mapArea.nativeElement,
       style: MAP_STYLE,
       accessToken: String(this.api.configTree('mapbox', 'key') ?? ''),
-      center: this.geo!,
-      zoom: this.zoom,
+      center,
+      zoom,
     });
     if (this.destroyed) {
       map.remove();
       return;
     }
     this.map = map;
+    // The buttons work while the renderer loads: the cross must show what a save would send.
+    if (this.geo!.lat !== center.lat || this.geo!.lng !== center.lng) map.setCenter(this.geo!);
+    if (this.zoom !== zoom) map.setZoom(this.zoom);
     map.on('dragend', () => {
       this.geo = map.getCenter();
     });
@@ -128,6 +134,17 @@ export class PickerGeoComponent implements OnInit, OnDestroy {
   }
 
   async runSearch(): Promise<void> {
+    // A second Enter or tap while the service is asked sends nothing more.
+    if (this.searching) return;
+    this.searching = true;
+    try {
+      await this.geocode();
+    } finally {
+      this.searching = false;
+    }
+  }
+
+  private async geocode(): Promise<void> {
     const base = String(this.api.getConst('geocoder_api') ?? '').replace(/\/+$/, '');
     const params = new HttpParams({ encoder: QUERY_CODEC })
       .set('key', String(this.api.configTree('locationiq', 'key') ?? ''))

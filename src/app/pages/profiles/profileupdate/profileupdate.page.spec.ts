@@ -155,6 +155,23 @@ describe('ProfileupdatePage', () => {
     await (await onlyRequest(bed, 'checkin')).reply({ error: 0, ...MEMBER });
   });
 
+  it('a new business started again by another acting profile keeps what was typed; its texts, preferences and place start over', async () => {
+    const { page } = await open(null, MEMBER, ['culture']);
+    page.item.nick = 'cave';
+    page.item.name = 'La Cave';
+    page.item.description[1].text = 'Caviste';
+    page.item.prefs = [];
+    page.item.geo = { lat: 45.1, lng: 4.1 };
+    page.addTimetable();
+    page.birthday.year = 1990;
+    page.membership.price = '12';
+    bed.events.publish('api:profile_id:changed', {});
+    await settle();
+    expect(page.item).toMatchObject({ nick: 'cave', name: 'La Cave', description: [{ code: 'en', text: '' }, { code: 'fr', text: '' }], prefs: ['culture'], geo: HOME });
+    expect(page.item.timetables.length).toBe(1);
+    expect([page.birthday.year, page.membership.price]).toEqual([1990, '12']);
+  });
+
   it('a site without paid content hides the membership and tips blocks, and still sends the membership', async () => {
     const config = structuredClone(CONFIG);
     delete (config.data.site.config as Record<string, unknown>)['paid-content'];
@@ -253,6 +270,17 @@ describe('ProfileupdatePage', () => {
     const again = await onlyRequest(bed, 'profile_update');
     await again.fail();
     expect(fixtures[0].componentInstance.loading).toBe(true);
+  });
+
+  it('an edit page whose load was refused saves nothing: its save would create a new profile', async () => {
+    const { page, el, render } = await open('p-shop');
+    await (await onlyRequest(bed, 'profile_update')).reply({ error: 1, errcode: 'profile_update_error', errmsg: 'Not now' });
+    await render();
+    expect(bed.alerts.shown.at(-1)!['message']).toBe('Not now');
+    expect(page.loading).toBe(false);
+    expect(el.querySelector('ion-button.save, ion-button.save-icon')?.hasAttribute('disabled')).toBe(true);
+    await page.save();
+    expect(pendingRequests(bed)).toEqual([]);
   });
 
   it('timetables: a new row reads Sunday 00:00 twice; a time that is no "HH:mm" keeps the dialog and the old time', async () => {

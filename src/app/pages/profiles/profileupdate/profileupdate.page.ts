@@ -134,14 +134,11 @@ export class ProfileupdatePage implements OnInit, OnDestroy {
       await this.load();
       return;
     }
-    const item = emptyProfile();
-    item.description = this.tools.formatI18ns([]);
-    item.prefs = [...this.api.getPrefs()];
+    // A new profile keeps what was typed when it starts again; only these follow the device.
+    this.item.description = this.tools.formatI18ns([]);
+    this.item.prefs = [...this.api.getPrefs()];
     const geo = this.api.getGeo();
-    item.geo = { lat: geo.lat, lng: geo.lng };
-    this.item = item;
-    this.membership = DEFAULT_MEMBERSHIP();
-    this.birthday = { day: 0, month: 0, year: 0 };
+    this.item.geo = { lat: geo.lat, lng: geo.lng };
     this.geoProposed = false;
     this.loading = false;
   }
@@ -250,8 +247,9 @@ export class ProfileupdatePage implements OnInit, OnDestroy {
 
   // ------------------------------------------------------------------ save and delete
 
+  /** An edit page whose load failed has no profile to save: a save would create a new one. */
   get busy(): boolean {
-    return this.saving || this.loading;
+    return this.saving || this.loading || (!!this.profile_nick && !this.item._id);
   }
 
   async save(): Promise<void> {

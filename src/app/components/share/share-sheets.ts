@@ -1,0 +1,20 @@
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+import { Profile } from '../../core/models';
+import { Post } from '../records';
+import { ShareComponent, ShareResult } from './share.component';
+
+/**
+ * The share sheet of a post; when the user asks for it there, the sheet of its author follows.
+ * Resolves once the last sheet has closed.
+ */
+export async function sharePostThenAuthor(modals: ModalController, post: Post, author: Profile | null | undefined): Promise<void> {
+  const { data } = await openSheet(modals, { post });
+  if (data?.openProfile && author) await openSheet(modals, { profile: author });
+}
+
+async function openSheet(modals: ModalController, record: { post: Post } | { profile: Profile }): Promise<{ data?: ShareResult | null }> {
+  const modal = await modals.create({ component: ShareComponent, componentProps: record, backdropDismiss: true });
+  await modal.present();
+  return modal.onDidDismiss<ShareResult>();
+}

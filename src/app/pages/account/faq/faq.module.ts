@@ -1,0 +1,24 @@
+import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { ComponentsModule } from '../../../components/components.module';
+import { registerAccountIcons } from '../account-icons';
+import { FaqPageRoutingModule } from './faq-routing.module';
+import { FaqPage } from './faq.page';
+
+@NgModule({
+  declarations: [FaqPage],
+  imports: [ComponentsModule, FaqPageRoutingModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar],
+})
+export class FaqPageModule {
+  constructor() {
+    registerAccountIcons();
+  }
+}

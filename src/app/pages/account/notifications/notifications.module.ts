@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+
+import { ComponentsModule } from '../../../components/components.module';
+import { registerAccountIcons } from '../account-icons';
+import { NotificationsPageRoutingModule } from './notifications-routing.module';
+import { NotificationsPage } from './notifications.page';
+
+@NgModule({
+  declarations: [NotificationsPage],
+  imports: [ComponentsModule, NotificationsPageRoutingModule, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner],
+})
+export class NotificationsPageModule {
+  constructor() {
+    registerAccountIcons();
+  }
+}
