@@ -95,13 +95,13 @@ test('the first screen draws its icons from the bundle: the shell, the posts bar
   await drawnTitles(page, reply);
   const blankIcons = () =>
     page.evaluate(() =>
-      [...document.querySelectorAll('app-tabs ion-icon, app-posts ion-icon')]
+      Array.from(document.querySelectorAll('app-tabs ion-icon, app-posts ion-icon'))
         .filter((icon) => icon.getBoundingClientRect().width > 0 && !icon.shadowRoot?.querySelector('svg'))
         .map((icon) => icon.getAttribute('name') ?? (icon as HTMLElement & { name?: string }).name ?? '?'),
     );
   // An icon draws its picture once it is in view, a moment after its card.
   await page
-    .waitForFunction(() => [...document.querySelectorAll('app-tabs ion-icon, app-posts ion-icon')].every((icon) => icon.getBoundingClientRect().width === 0 || icon.shadowRoot?.querySelector('svg')), null, { timeout: 5000 })
+    .waitForFunction(() => Array.from(document.querySelectorAll('app-tabs ion-icon, app-posts ion-icon')).every((icon) => icon.getBoundingClientRect().width === 0 || icon.shadowRoot?.querySelector('svg')), null, { timeout: 5000 })
     .catch(() => undefined);
   assert.deepEqual(await blankIcons(), []);
   assert.deepEqual(fetched, []);
