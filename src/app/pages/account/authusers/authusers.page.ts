@@ -161,7 +161,12 @@ export class AuthusersPage implements OnInit, OnDestroy {
     else config[setting] = config[setting] === 1 ? 0 : 1;
     this.twitter = config;
     this.settingsPending++;
-    return this.send(null, { method: 'profile_authuser', profile_id: this.profile._id, authuser: { type: network, config: { ...config } } }).finally(() => this.settingsPending--);
+    const request = { method: 'profile_authuser', profile_id: this.profile._id, authuser: { type: network, config: { ...config } } };
+    return this.send(null, request, (saved) => {
+      // Once no other change is on its way the switches show the back end's values again: at
+      // once after a refusal or a failure, from the reload after a save.
+      if (--this.settingsPending === 0 && !saved) this.twitter = twitterConfig(authuserOf(this.profile, 'twitter')?.config);
+    });
   }
 
   onInterval(value: unknown): void {
@@ -170,10 +175,18 @@ export class AuthusersPage implements OnInit, OnDestroy {
     void this.activeSocialfeature('twitter', 'post_interval');
   }
 
-  private async send(guard: string | null, request: { method: string; [key: string]: unknown }): Promise<void> {
+  /** `settled` runs once the reply is in (or lost), before the reload a save brings. */
+  private async send(guard: string | null, request: { method: string; [key: string]: unknown }, settled: (saved: boolean) => void = () => undefined): Promise<void> {
     if (guard) this.busy.add(guard);
     try {
-      const reply = await this.api.apiQuery(request);
+      let reply: ApiReply;
+      try {
+        reply = await this.api.apiQuery(request);
+      } catch (error) {
+        settled(false);
+        throw error;
+      }
+      settled(!((reply.error ?? 0) > 0));
       if ((reply.error ?? 0) > 0) this.apiError(reply);
       else await this.start();
     } catch (error) {
