@@ -118,6 +118,21 @@ describe('PreferencesPage', () => {
     expect(page.user['notif_push_off']).toBe(0);
   });
 
+  it.each([
+    ['xxx', 'refused', (on: unknown) => on === 1],
+    ['xxx', 'lost', (on: unknown) => on === 1],
+    ['notif_push_off', 'refused', (off: unknown) => off !== 1],
+    ['notif_push_off', 'lost', (off: unknown) => off !== 1],
+  ])('an account without %s: a change %s puts the switch back', async (field, outcome, shownOn) => {
+    const { page } = await open(site(), TEST_CONSTS, self({ lang: 'fr' }));
+    expect(shownOn(page.user[field])).toBe(field === 'notif_push_off');
+    void page.onChange(null, field as never, page.nextValue(field as never));
+    const update = await onlyRequest(bed, 'update');
+    if (outcome === 'refused') await update.reply({ error: 1, errcode: 'update_refused', errmsg: 'No' });
+    else await update.fail();
+    expect(shownOn(page.user[field])).toBe(field === 'notif_push_off');
+  });
+
   it('two quick changes of one switch: the older reply, arriving last, changes nothing', async () => {
     const { page } = await open();
     void page.onChange(null, 'newsletter_internal', page.nextValue('newsletter_internal'));
