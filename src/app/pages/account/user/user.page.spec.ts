@@ -254,6 +254,27 @@ describe('UserPage', () => {
     expect(page.api.is_connected()).toBe(true);
   });
 
+  it.each([
+    ['sign-out keeps it for the prefill', 'logout', true],
+    ['deletion forgets it', 'unregister', false],
+  ])('the password held in the phone app: %s', async (_name, method, kept) => {
+    platform.names = ['android', 'capacitor'];
+    const held = JSON.stringify({ email: 'me@district.test', password: 'pw' });
+    platform.secure!.set('https://district.test/login', held);
+    platform.store.set('https://district.test/login', { email: 'me@district.test' });
+    const page = await loaded();
+    if (method === 'logout') void page.logout();
+    else void page.clickUnregisterPopConfirm().then(() => undefined);
+    if (method === 'unregister') {
+      await settle();
+      bed.held.top.tap('page_preferences::unregister::confirm_button');
+    }
+    await (await onlyRequest(bed, method)).reply({ error: 0, errmsg: 'Bye', session: { user_id: null }, user: {}, profile: {} });
+    await settle();
+    expect(platform.secure!.get('https://district.test/login') ?? null).toBe(kept ? held : null);
+    expect(platform.store.get('https://district.test/login') ?? null).toEqual(kept ? { email: 'me@district.test', logout: 1 } : null);
+  });
+
   it('deletion: either cancel sends nothing; while one deletion is on its way another confirm sends nothing', async () => {
     const page = await loaded();
     platform.store.set('https://district.test/login', { email: 'me@district.test' });
