@@ -9,7 +9,7 @@ import { PlatformService } from '../../../core/platform.service';
 import { ToolsService } from '../../../core/tools.service';
 import { openLinking } from '../account-links';
 import { NETWORK_LABELS } from '../network-row/network-row.component';
-import { AuthuserConfig, UserDetail, authuserOf, detailProfiles, isLinked } from '../account-models';
+import { AuthuserConfig, UserDetail, authuserOf, detailProfiles, followActingLinks, isLinked } from '../account-models';
 import { escapeHtml } from '../escape-html';
 
 const DEFAULT_INTERVAL = '8 hours';
@@ -81,17 +81,11 @@ export class AuthusersPage implements OnInit, OnDestroy {
       const config = authuserOf(this.profile, 'twitter')?.config;
       this.twitter_post_interval = config?.post_interval ? config.post_interval : DEFAULT_INTERVAL;
       if (this.settingsPending === 0) this.twitter = twitterConfig(config);
-      this.followActing();
+      followActingLinks(this.api.getProfile(), this.profile);
       this.loading = false;
     } catch (error) {
       void this.api.systemError(error);
     }
-  }
-
-  /** The acting profile's links as just loaded, so what reads them (the share sheet's Twitter offer) follows. */
-  private followActing(): void {
-    const acting = this.api.getProfile();
-    if (this.profile && acting?._id && acting._id === this.profile._id) acting['authusers'] = this.profile['authusers'];
   }
 
   // ------------------------------------------------------------------ what shows

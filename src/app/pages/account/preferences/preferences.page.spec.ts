@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { TEST_CONSTS, boot, settle, visitorCheckin } from '../../../../testing/api-testing';
 import { onlyRequest, pendingRequests } from '../../../../testing/page-requests';
 import { HubBed, hubBed } from '../../../../testing/user-hub-testing';
+import { ApiService } from '../../../core/api.service';
 import { PreferencesPage } from './preferences.page';
 import { PreferencesPageModule } from './preferences.module';
 
@@ -158,6 +159,21 @@ describe('PreferencesPage', () => {
     await settle(1);
     expect(bed.platform.reloads).toBe(1);
     expect(pendingRequests(bed)).toEqual([]);
+  });
+
+  it('unlinking the acting profile’s network reloads its links into the session, so the share sheet follows', async () => {
+    const linked = { ...SECOND, authusers: [{ type: 'google', name: 'Me on G' }] };
+    const withLinks = (profile: Record<string, unknown>) => ({ ...self(), profiles: { items: [{ profile: OWN }, { profile }] } });
+    await boot(bed, visitorCheckin({ session: { user_id: 'u1' }, user: { _id: 'u1' }, profile: linked, config: site() }));
+    const fixture = TestBed.createComponent(PreferencesPage);
+    fixtures.push(fixture);
+    fixture.detectChanges();
+    await (await onlyRequest(bed, 'self')).reply(withLinks(linked));
+    const page = fixture.componentInstance;
+    void page.openSocialLogin('google', false);
+    await (await onlyRequest(bed, 'profile_authuser')).reply({ error: 0 });
+    await (await onlyRequest(bed, 'self')).reply(withLinks({ ...SECOND, authusers: [] }));
+    expect(TestBed.inject(ApiService).getProfile()['authusers']).toEqual([]);
   });
 
   it('without any network the linked-accounts card is absent', async () => {

@@ -10,7 +10,7 @@ import { ownerName } from '../../../core/owner-name';
 import { PlatformService } from '../../../core/platform.service';
 import { LanguageOption, ToolsService } from '../../../core/tools.service';
 import { openLinking, openWithAuthcode } from '../account-links';
-import { UserDetail, detailProfiles } from '../account-models';
+import { UserDetail, detailProfiles, followActingLinks } from '../account-models';
 
 
 export type PreferenceField = 'xxx' | 'notif_push_off' | 'newsletter_internal' | 'newsletter_partner';
@@ -72,6 +72,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
       this.user = user;
       this.language = this.api.getLanguage() ?? 'en';
       this.profile = detailProfiles(reply).filter((entry) => entry.type === 'user').at(-1) ?? null;
+      followActingLinks(this.api.getProfile(), this.profile);
       this.loading = false;
     } catch (error) {
       void this.api.systemError(error);
