@@ -384,6 +384,15 @@ describe('UserPage', () => {
     expect([page.showPrefs, page.switchOn('open-editors'), page.switchOn('paid-content'), page.providersTitle]).toEqual([prefs, editors, paid, title]);
   });
 
+  it('previous and next slide the wizards by one card in 400 ms', async () => {
+    const page = await loaded();
+    const slider = { slidePrev: vi.fn(), slideNext: vi.fn(), destroy: vi.fn() };
+    (page as unknown as { swiper: typeof slider }).swiper = slider;
+    page.next();
+    page.prev();
+    expect([slider.slideNext.mock.calls, slider.slidePrev.mock.calls]).toEqual([[[400]], [[400]]]);
+  });
+
   it('without any profile the own-profile card and the accordion have nothing to show', async () => {
     const page = await loaded(detail([]));
     expect([page.own, page.providers]).toEqual([null, []]);
