@@ -198,6 +198,23 @@ describe('UserPage', () => {
     expect(bed.heldModals.open).toEqual([]);
   });
 
+  it('sharing a take-over code opens the share sheet with the code; a closed sheet leaves the dialog free again', async () => {
+    const page = await loaded();
+    platform.share = async (options: unknown) => {
+      platform.shared.push(options);
+      throw new Error('Share canceled');
+    };
+    const shown = page.profileReownInformations(BAKERY);
+    await settle();
+    bed.heldModals.top.dismiss('share');
+    await expect(shown).resolves.toBeUndefined();
+    expect(platform.shared).toEqual([{ text: 'ab12' }]);
+    void page.profileReownInformations(BAKERY);
+    await settle();
+    expect(bed.heldModals.open.length).toBe(1);
+    bed.heldModals.top.dismiss('cancel');
+  });
+
   it('the take-over entry sends a code of four characters or more as typed, and nothing for fewer', async () => {
     const page = await loaded();
     for (const typed of ['abc', ' Ab1']) {

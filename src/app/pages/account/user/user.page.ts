@@ -374,7 +374,8 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
           await this.copyCode(code ?? '');
           break;
         case 'share':
-          await this.api.share(null, code ?? '');
+          // A sheet closed without sharing rejects: nothing to tell the member.
+          await this.api.share(null, code ?? '').catch((error: unknown) => this.api.console_log('app:share:error', String(error)));
           break;
       }
     });
