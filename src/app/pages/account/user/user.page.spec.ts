@@ -410,6 +410,19 @@ describe('UserPage', () => {
     expect([slider.slideNext.mock.calls, slider.slidePrev.mock.calls]).toEqual([[[400]], [[400]]]);
   });
 
+  it.each([
+    ['two logo files', { file_default: { logo: 1 }, files: { logo: [{ urls: { hd: 'img/a.png' } }, { urls: { hd: 'img/b.png' } }] } }, 'https://district.test/img/b.png'],
+    ['one logo file', { file_default: { logo: 1 }, files: { logo: [{ urls: { hd: 'img/a.png' } }] } }, 'https://district.test/img/a.png'],
+    ['files but no default logo', { files: { logo: [{ urls: { hd: 'img/a.png' } }] } }, 'assets/clear1x1.png'],
+    ['no logo at all', {}, 'assets/clear1x1.png'],
+  ])('the footer logo with %s', async (_name, files, shown) => {
+    const checkin = member();
+    checkin['config'] = { version: 'c4', data: { ...CONFIG.data, site: { ...CONFIG.data.site, ...files } } };
+    const page = await open(checkin);
+    await (await onlyRequest(bed, 'self')).reply(detail());
+    expect(page.logo()).toBe(shown);
+  });
+
   it('without any profile the own-profile card and the accordion have nothing to show', async () => {
     const page = await loaded(detail([]));
     expect([page.own, page.providers]).toEqual([null, []]);
