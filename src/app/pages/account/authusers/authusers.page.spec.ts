@@ -137,6 +137,15 @@ describe('AuthusersPage', () => {
     await (await onlyRequest(bed, 'self')).reply(self());
   });
 
+  it('a refused interval puts the select back to the saved one', async () => {
+    const { page } = await open('p-shop');
+    page.onInterval('8 hours');
+    const sent = await onlyRequest(bed, 'profile_authuser');
+    expect(sent.sent.authuser.config).toEqual({ post_new: 1, post_auto: 0, post_interval: '8 hours' });
+    await sent.reply({ error: 1, errcode: 'x', errmsg: 'No' });
+    expect([page.twitter_post_interval, page.twitter.post_interval]).toEqual(['1 hour', '1 hour']);
+  });
+
   it('unlinking sends the network without asking and reloads; a refusal keeps what shows', async () => {
     const { page } = await open('p-me');
     void page.openSocialLogin('facebook', false);

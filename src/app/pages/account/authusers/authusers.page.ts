@@ -159,7 +159,10 @@ export class AuthusersPage implements OnInit, OnDestroy {
     return this.send(null, request, (saved) => {
       // Once no other change is on its way the switches show the back end's values again: at
       // once after a refusal or a failure, from the reload after a save.
-      if (--this.settingsPending === 0 && !saved) this.twitter = twitterConfig(authuserOf(this.profile, 'twitter')?.config);
+      if (--this.settingsPending === 0 && !saved) {
+        this.twitter = twitterConfig(authuserOf(this.profile, 'twitter')?.config);
+        this.twitter_post_interval = this.twitter.post_interval;
+      }
     });
   }
 
