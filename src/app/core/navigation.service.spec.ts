@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { ActivationStart, Router } from '@angular/router';
 
 import { ConfigService } from './config.service';
 import { NavigationService } from './navigation.service';
@@ -63,5 +63,20 @@ describe('navigation', () => {
     // The whole route is one query value, encoded once: the landing page reads it back unchanged.
     expect(router.serializeUrl(tree)).toBe(address);
     expect(router.parseUrl(address).queryParams['url']).toBe(comesBack);
+  });
+
+  it('landing page for a visitor, from a page that asks while it is being opened: the way back is that page', async () => {
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await router.navigateByUrl('/home?url=%2Fthreads%2Fx');
+    let asked: Promise<boolean> | undefined;
+    const opening = router.events.subscribe((event) => {
+      if (event instanceof ActivationStart && !asked) asked = bed.api.redirectToLanding();
+    });
+    await router.navigateByUrl('/threads/x');
+    opening.unsubscribe();
+    await asked;
+    const calls = bed.nav.navigateRoot.mock.calls as unknown as [string, { queryParams: Record<string, string> }][];
+    expect(calls.map(([path, extras]) => [path, extras.queryParams['url']])).toEqual([['/home', '/threads/x']]);
   });
 });

@@ -59,8 +59,18 @@ export class NavigationService {
    * Sends a visitor to the landing page as the new root, with the route to come back to
    * (the current one by default) as its `url`, encoded as a query value: "/home?url=%2Fnick".
    */
-  redirectToLanding(route: string = this.router.url): Promise<boolean> {
+  redirectToLanding(route: string = this.routeNow()): Promise<boolean> {
     return this.nav.navigateRoot('/home', { queryParams: { url: route } });
+  }
+
+  /**
+   * The address being opened when a page asks while its own navigation runs (a page that starts
+   * at once, the checkin being done), else the current one: `router.url` still names the page
+   * being left until the navigation ends.
+   */
+  private routeNow(): string {
+    const opening = this.router.currentNavigation()?.finalUrl;
+    return opening ? this.router.serializeUrl(opening) : this.router.url;
   }
 
   getHomePage(connected = false): string {
