@@ -145,10 +145,6 @@ export class BookingPage implements OnInit, OnDestroy {
     return this.api.i18n(key);
   }
 
-  back(): void {
-    this.api.backButtonAction(this.wide ? null : '/home');
-  }
-
   reload(): void {
     this.loading = true;
     void this.start();

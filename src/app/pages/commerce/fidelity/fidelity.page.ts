@@ -152,10 +152,6 @@ export class FidelityPage implements OnInit, OnDestroy {
     return this.api.i18n(key);
   }
 
-  back(): void {
-    this.api.backButtonAction(this.wide ? null : '/home');
-  }
-
   reload(): void {
     this.loading = true;
     void this.start();
