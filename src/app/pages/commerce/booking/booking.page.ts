@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { ApiReply, BookingGroup, Profile } from '../../../core/models';
+import { ApiReply, ApiRequest, BookingGroup, Profile } from '../../../core/models';
+import { StaffMode } from '../staff/staff-mode';
 import { Refresher, StaffPage } from '../staff/staff-page';
 import { BookingDetail, BookingPlace, BookingTransaction, GroupCount, Opening, countLimit, searchFields } from './booking-records';
 
@@ -63,30 +64,13 @@ export class BookingPage extends StaffPage {
     this.place_id = this.route.snapshot.paramMap.get('place_id') ?? null;
   }
 
-  override async start(refresher: Refresher | null = null): Promise<void> {
-    const load = ++this.loads;
-    const mode = this.staffMode;
+  override start(refresher: Refresher | null = null): Promise<void> {
     this.step = 'check';
-    mode.beginLoad();
-    try {
-      const reply = await this.api.apiQuery({ method: 'booking', post_id: this.post_id, place_id: mode.place_id, viewas_id: mode.viewas_id, qrcode: mode.qrcode });
-      if (load !== this.loads) return;
-      mode.loading_profile = false;
-      if ((reply.error ?? 0) > 0) {
-        this.apiError(reply);
-        return;
-      }
-      this.formatResult(reply);
-      this.loading = false;
-      mode.qrcode = undefined;
-    } catch (error) {
-      if (load !== this.loads) return;
-      this.loading = false;
-      mode.loading_profile = false;
-      void this.api.systemError(error);
-    } finally {
-      refresher?.complete?.();
-    }
+    return super.start(refresher);
+  }
+
+  protected loadRequest(mode: StaffMode): ApiRequest {
+    return { method: 'booking', post_id: this.post_id, place_id: mode.place_id, viewas_id: mode.viewas_id, qrcode: mode.qrcode };
   }
 
   formatResult(reply: ApiReply): void {

@@ -5,7 +5,8 @@ import dayjs from 'dayjs';
 import { FormActionsComponent, FormActionsResult, MemberDataForm } from '../../../components/form-actions/form-actions.component';
 import { MediaTile, POST_PLACEHOLDER, mediaTile } from '../../../components/post-media';
 import { ApiReply, ApiRequest } from '../../../core/models';
-import { Refresher, StaffPage } from '../staff/staff-page';
+import { StaffMode } from '../staff/staff-mode';
+import { StaffPage } from '../staff/staff-page';
 import { Club, FidelityCard, FidelityTransaction } from './fidelity-records';
 import { birthdayParts, birthdayText } from '../../../core/profile-rules';
 import { ageBirthday, clubChoices, confirmedClubs, memberData, visibleGoals, yearsSince } from './fidelity-rules';
@@ -69,30 +70,8 @@ export class FidelityPage extends StaffPage {
     return birthday ? this.getYears(birthday) : null;
   }
 
-  /** Only the latest load lands; pull-to-refresh ends on every outcome. */
-  override async start(refresher: Refresher | null = null): Promise<void> {
-    const load = ++this.loads;
-    const mode = this.staffMode;
-    mode.beginLoad();
-    try {
-      const reply = await this.api.apiQuery({ method: 'fidelity', post_id: this.post_id, viewas_id: mode.viewas_id, qrcode: mode.qrcode });
-      if (load !== this.loads) return;
-      mode.loading_profile = false;
-      if ((reply.error ?? 0) > 0) {
-        this.apiError(reply);
-        return;
-      }
-      this.formatResult(reply);
-      this.loading = false;
-      mode.qrcode = undefined;
-    } catch (error) {
-      if (load !== this.loads) return;
-      this.loading = false;
-      mode.loading_profile = false;
-      void this.api.systemError(error);
-    } finally {
-      refresher?.complete?.();
-    }
+  protected loadRequest(mode: StaffMode): ApiRequest {
+    return { method: 'fidelity', post_id: this.post_id, viewas_id: mode.viewas_id, qrcode: mode.qrcode };
   }
 
   formatResult(reply: ApiReply): void {

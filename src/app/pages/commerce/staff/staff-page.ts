@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
 import { ListRestarts } from '../../../core/list-restarts';
-import { ApiReply } from '../../../core/models';
+import { ApiReply, ApiRequest } from '../../../core/models';
 import { ownerName } from '../../../core/owner-name';
 import { ToolsService } from '../../../core/tools.service';
 import { StaffMode } from './staff-mode';
@@ -45,7 +45,9 @@ export abstract class StaffPage implements OnInit, OnDestroy {
     });
   }
 
-  abstract start(refresher?: Refresher | null): Promise<void>;
+  /** The page's load, for the member and the place now chosen. */
+  protected abstract loadRequest(mode: StaffMode): ApiRequest;
+  abstract formatResult(reply: ApiReply): void;
 
   get viewas_id() {
     return this.staffMode.viewas_id;
@@ -129,6 +131,32 @@ export abstract class StaffPage implements OnInit, OnDestroy {
   closeMember(): void {
     this.staffMode.close();
     void this.start();
+  }
+
+  /** Only the latest load lands; pull-to-refresh ends on every outcome. */
+  async start(refresher: Refresher | null = null): Promise<void> {
+    const load = ++this.loads;
+    const mode = this.staffMode;
+    mode.beginLoad();
+    try {
+      const reply = await this.api.apiQuery(this.loadRequest(mode));
+      if (load !== this.loads) return;
+      mode.loading_profile = false;
+      if ((reply.error ?? 0) > 0) {
+        this.apiError(reply);
+        return;
+      }
+      this.formatResult(reply);
+      this.loading = false;
+      mode.qrcode = undefined;
+    } catch (error) {
+      if (load !== this.loads) return;
+      this.loading = false;
+      mode.loading_profile = false;
+      void this.api.systemError(error);
+    } finally {
+      refresher?.complete?.();
+    }
   }
 
   apiError(reply: ApiReply): void {
