@@ -19,7 +19,9 @@ import { ApiService } from '../../core/api.service';
           }
         </ion-button>
       </ion-buttons>
-      <ion-title [class.centred]="centred && wide">{{ loading ? '\\u00a0' : api.i18n('page_' + page + '::header::title') }}</ion-title>
+      @if (wide || !wideTitleOnly) {
+        <ion-title [class.centred]="centred && wide">{{ loading ? '\\u00a0' : api.i18n(titleKey || 'page_' + page + '::header::title') }}</ion-title>
+      }
       <ng-content></ng-content>
     </ion-toolbar>
   `,
@@ -33,8 +35,12 @@ export class PageHeaderComponent {
   @Input() loading = false;
   /** Where the back button goes when there is no step to go back to. */
   @Input() backTo: string | null = null;
+  /** A title key of the page's own, where it is not the usual one. */
+  @Input() titleKey = '';
   /** The sign-in pages centre their title from lg. */
   @Input() centred = false;
+  /** Below lg the page puts something of its own in the title's place. */
+  @Input() wideTitleOnly = false;
 
   get wide(): boolean {
     return this.api.btSizeMore('lg');

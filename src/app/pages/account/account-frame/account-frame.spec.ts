@@ -92,6 +92,20 @@ describe('the visitor pages as drawn', () => {
     expect(action.mock.calls).toEqual([['/tabs/orders']]);
   });
 
+  it.each([
+    [991, { titleKey: 'page_posts::header::admin' }, 'page_posts::header::admin'],
+    [991, { page: 'messages', wideTitleOnly: true }, null],
+    [992, { page: 'messages', wideTitleOnly: true }, 'page_messages::header::title'],
+  ])('at %i px with %j the title reads %j', async (width, inputs, title) => {
+    await boot(bed, visitorCheckin(), { ...TEST_CONSTS, multi: 0 });
+    bed.platform.windowWidth = width;
+    const fixture = TestBed.createComponent(PageHeaderComponent);
+    fixtures.push(fixture as ComponentFixture<unknown>);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent ?? null).toBe(title);
+  });
+
   const marks = (el: HTMLElement) => [...el.querySelectorAll('input')].map((i) => [i.type, i.getAttribute('autocomplete')]);
 
   it('sign-in: fields marked for password managers, a clear control each, the brand band below lg and the second logo from lg', async () => {
