@@ -44,19 +44,13 @@ async function device(options: BrowserContextOptions = {}): Promise<Device> {
   return { page, outside, icons, opened: [] };
 }
 
-/**
- * Taps `control` and checks that the app went to `path`: the profile page's address where that
- * page is built, else the address the router reports it could not match.
- */
-async function visits(d: Device, control: Locator, path: string): Promise<void> {
-  const segment = `'${path.slice(1)}'`;
-  // Whichever comes first; the other is dropped with the page.
-  const refused = d.page.waitForEvent('console', (message) => message.text().includes(segment)).catch(() => undefined);
-  const reached = d.page.waitForURL((url) => url.pathname === path).catch(() => undefined);
+/** Taps `control` and checks that the app went to `path` and that the profile page loaded `key` there. */
+async function visits(d: Device, control: Locator, path: string, key: string): Promise<void> {
+  const loaded = waitForApiRequest(d.page, 'profile_load', (body) => body['profile_id'] === key);
   await control.click();
-  await Promise.race([reached, refused]);
-  const url = new URL(d.page.url()).pathname;
-  assert.ok(url === path || url.startsWith('/tabs/map'), url);
+  await d.page.waitForURL((url) => url.pathname === path);
+  await loaded;
+  await d.page.locator('app-profile h1').waitFor();
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
@@ -109,7 +103,7 @@ test('a tap on a lone point opens its card; "visit" opens the profile and the pl
 
   await shown.locator('a.place').click();
   assert.deepEqual(await opened(d.page), [['https://www.google.com/maps/place/45.759,4.834', '_blank', 'noopener,noreferrer']]);
-  await visits(d, shown.locator('ion-button.visit'), '/fromagerie-lune');
+  await visits(d, shown.locator('ion-button.visit'), '/fromagerie-lune', 'fromagerie-lune');
   assert.deepEqual(d.outside, []);
 });
 
@@ -117,7 +111,7 @@ test('a profile without a nick is visited at its _id', async () => {
   const d = await device();
   await openMap(d, '/tabs/map/p-map-nonick');
   await card(d.page).getByText('A workshop without a handle.').waitFor();
-  await visits(d, card(d.page).locator('ion-button.visit'), '/p-map-nonick');
+  await visits(d, card(d.page).locator('ion-button.visit'), '/p-map-nonick', 'p-map-nonick');
 });
 
 test('refresh rebuilds the map and leaves one canvas; a failed listing closes the overlay and refresh tries again', async () => {

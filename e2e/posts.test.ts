@@ -14,6 +14,12 @@ const sorted = (list: string[]) => [...list].sort();
 /** Titles of the cards drawn, in the order of the page (columns keep the list order each). */
 const cardTitles = (page: Page, card = 'app-post1'): Promise<string[]> => page.locator(`app-posts ${card} .title`).allInnerTexts().then((all) => all.map((t) => t.trim()));
 
+/** Titles of the cards once every row of `reply` is drawn: a new list draws its first rows first. */
+async function drawnTitles(page: Page, reply: ApiReply, card = 'app-post1'): Promise<string[]> {
+  await page.locator(`app-posts ${card}`).nth(reply['posts'].items.length - 1).waitFor();
+  return cardTitles(page, card);
+}
+
 /** Opens an address of the app on a new device and waits for the first list and its cards. */
 async function openList(path: string, card = 'app-post1', page?: Page): Promise<{ page: Page; reply: ApiReply }> {
   const device = page ?? (await h.newDevice());
@@ -70,12 +76,35 @@ test('a visitor picks the district, looks around and sees the first page of post
   assert.deepEqual([(await sent)['view'], (await sent)['page'], (await sent)['filters']], ['new', 0, { section: 'all' }]);
   const reply = await replied;
   await page.locator('app-post1').first().waitFor();
-  assert.deepEqual(sorted(await cardTitles(page)), sorted(titlesOf(reply)));
+  assert.deepEqual(sorted(await drawnTitles(page, reply)), sorted(titlesOf(reply)));
   assert.equal((await cardTitles(page)).length, PAGE_SIZE);
   // The site sells passes: its offer leads the list.
   await page.getByText('District pass', { exact: true }).waitFor();
   assert.equal(await page.locator('app-posts .bar-entry.selected').getAttribute('aria-label'), 'Latest');
   assert.deepEqual(h.pageErrors(page), []);
+});
+
+test('the first screen draws its icons from the bundle: the shell, the posts bar and the cards fetch no icon file and leave none blank', async () => {
+  const page = await h.newDevice();
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/svg/')) fetched.push(path);
+  });
+  const { reply } = await openList('/tabs/posts', 'app-post1', page);
+  await drawnTitles(page, reply);
+  const blankIcons = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('app-tabs ion-icon, app-posts ion-icon'))
+        .filter((icon) => icon.getBoundingClientRect().width > 0 && !icon.shadowRoot?.querySelector('svg'))
+        .map((icon) => icon.getAttribute('name') ?? (icon as HTMLElement & { name?: string }).name ?? '?'),
+    );
+  // An icon draws its picture once it is in view, a moment after its card.
+  await page
+    .waitForFunction(() => Array.from(document.querySelectorAll('app-tabs ion-icon, app-posts ion-icon')).every((icon) => icon.getBoundingClientRect().width === 0 || icon.shadowRoot?.querySelector('svg')), null, { timeout: 5000 })
+    .catch(() => undefined);
+  assert.deepEqual(await blankIcons(), []);
+  assert.deepEqual(fetched, []);
 });
 
 test('scrolling loads the next pages in order and stops when the list has no more', async () => {
@@ -107,7 +136,7 @@ test('switching the section and the view loads each anew', async () => {
   const market = await sectioned;
   await page.waitForURL(/view=new&section=market/);
   await page.locator('app-posts app-post1').first().waitFor();
-  assert.deepEqual(sorted(await cardTitles(page)), sorted(titlesOf(market)));
+  assert.deepEqual(sorted(await drawnTitles(page, market)), sorted(titlesOf(market)));
   assert.ok((market['posts'].items as { post: { hashtags: string[] } }[]).every((item) => item.post.hashtags.includes('market')));
 
   const viewed = waitForApiRequest(page, 'post_listing', (body) => body['view'] === 'trending');
@@ -144,7 +173,7 @@ test('a failed page shows its error and keeps the rows; a later section change s
   const culture = await loaded;
   assert.equal(culture.error, 0);
   await page.locator('app-posts app-post1').first().waitFor();
-  assert.deepEqual(sorted(await cardTitles(page)), sorted(titlesOf(culture)));
+  assert.deepEqual(sorted(await drawnTitles(page, culture)), sorted(titlesOf(culture)));
 });
 
 test('a member who reloads on the posts tab and then switches the acting profile sees that profile’s list', async () => {
@@ -170,7 +199,7 @@ test('a member who reloads on the posts tab and then switches the acting profile
   const bakery = await relisted;
   assert.deepEqual(authors(bakery), new Set(FOLLOWS['p-prov-bakery']));
   await page.locator('app-posts app-post1 .title').filter({ hasText: titlesOf(bakery)[0] }).first().waitFor();
-  assert.deepEqual(sorted(await cardTitles(page)), sorted(titlesOf(bakery)));
+  assert.deepEqual(sorted(await drawnTitles(page, bakery)), sorted(titlesOf(bakery)));
   assert.deepEqual(h.pageErrors(page), []);
 });
 

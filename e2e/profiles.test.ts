@@ -286,7 +286,8 @@ test('the page lays out what the profile and the site give', async () => {
     ['Offers', 'profile-offer', 'app-post2'],
   ];
   for (const [button, listView, cards] of table2) {
-    const listed = waitForApiRequest(page, 'post_listing');
+    // The view before may still be asking for further pages: wait for this view's own request.
+    const listed = waitForApiRequest(page, 'post_listing', (body) => body['view'] === listView);
     await view.getByRole('tab', { name: button }).click();
     assert.deepEqual(await listed.then((b) => [b['view'], b['page'], b['filters']]), [listView, 0, { profile_id: 'p-prov-atelier' }]);
     await view.locator(cards).first().waitFor();
@@ -309,6 +310,24 @@ test('an acting-profile switch while the page is hidden reloads it when it shows
   const reload = waitForApiRequest(page, 'profile_load');
   await page.goBack();
   assert.equal((await reload)['profile_id'], 'tomas');
+});
+
+test('an open profile page reloads after a save in the profile editor', async () => {
+  const page = await openProfile('/amelie', { as: 'member' });
+  await openMenu(page);
+  await page.locator('ion-popover .entry').getByText('Edit the profile').click();
+  await page.locator('app-profileupdate .form').waitFor();
+  const before = sent('profile_load').filter((body) => body['profile_id'] === 'amelie').length;
+
+  const reload = waitForApiRequest(page, 'profile_load', (body) => body['profile_id'] === 'amelie');
+  const saved = waitForApiResponse(page, 'profile_update', (body) => 'profile' in body);
+  await page.locator('app-profileupdate .buttons ion-button.save').click();
+  assert.equal((await saved).error, 0);
+  await reload;
+  await page.waitForURL((url) => url.pathname === '/amelie');
+  await profilePage(page).locator('h1').waitFor();
+  assert.equal(sent('profile_load').filter((body) => body['profile_id'] === 'amelie').length, before + 1);
+  assert.deepEqual(h.pageErrors(page), []);
 });
 
 test('each short-list address asks for its list with its own filter', async () => {

@@ -6,19 +6,27 @@
 // measures navigation → first post card for a cold start (a new device whose site is
 // already chosen) and a warm start (service worker installed, configuration cached),
 // RUNS times each. Prints the medians with the start-up milestones, the initial
-// JavaScript (raw and gzip) and the number of requests made before the first card.
+// JavaScript (raw and gzip), the number of requests made before the first card and the
+// JavaScript that crossed the link before it (on a warm start, what the worker served does not).
 //
 // Options: --skip-build (use the existing dist/), --runs N, --path /tabs/posts,
-// --card SELECTOR (what counts as the first card).
+// --card SELECTOR (what counts as the first card), --trace (lists the requests of one cold
+// start before the first card), --against REF (builds the git ref REF in a temporary work tree
+// and runs both builds interleaved, A B A B …, each against its own stand-in, then prints the
+// ratio of the medians: machine time is noisy, so compare builds within one run).
+// The link serves text files gzip-compressed, as a production server does, so the transfer
+// figures are those a phone sees.
 // Not a test: it asserts nothing and is not part of `npm test`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { Agent, createServer, request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chooseChromium } from '../e2e/harness.ts';
+import { BUILD_ENV } from './build-env.mjs';
 import { startStandIn } from '../server/standin.ts';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -30,6 +38,8 @@ const option = (name, fallback) => {
   return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
 };
 const RUNS = Number(option('--runs', 5));
+const AGAINST = option('--against', null);
+const TRACE = args.includes('--trace');
 const PATH = option('--path', '/tabs/posts');
 const CARD_TIMEOUT_MS = 60_000;
 
@@ -45,25 +55,46 @@ const NETWORK = {
 // inside: a card counts once it has laid out a box with some size.
 const CARD_SELECTOR = option('--card', 'app-post1, app-post2, app-post4');
 
-if (!args.includes('--skip-build')) {
-  console.log('$ npx ng build');
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+/** Builds the tree in `dir` the way that tree's own scripts build it. */
+async function build(dir) {
+  const own = join(dir, 'scripts/build-env.mjs');
+  const buildEnv = dir === root ? BUILD_ENV : existsSync(own) ? (await import(own)).BUILD_ENV : {};
+  console.log(`$ npx ng build  (in ${dir})`);
+  const done = spawnSync('npx', ['ng', 'build'], { cwd: dir, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...buildEnv } });
+  if (done.status !== 0) process.exit(done.status ?? 1);
 }
+
+if (!args.includes('--skip-build')) await build(root);
 if (!existsSync(join(BUILD_DIR, 'index.html'))) {
   console.error(`No build in ${BUILD_DIR}: run npx ng build first`);
   process.exit(1);
 }
 
+/** The other build of a side-by-side run: REF checked out beside this tree, sharing its packages. */
+async function checkoutAgainst(ref) {
+  const dir = mkdtempSync(join(tmpdir(), 'tamborel-bench-'));
+  const added = spawnSync('git', ['worktree', 'add', '--detach', dir, ref], { cwd: root, stdio: 'inherit' });
+  if (added.status !== 0) process.exit(added.status ?? 1);
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  await build(dir);
+  return {
+    dir,
+    remove: () => {
+      spawnSync('git', ['worktree', 'remove', '--force', dir], { cwd: root, stdio: 'inherit' });
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 /** The scripts that index.html loads before anything else: what every start downloads and parses. */
-function initialJs() {
-  const index = readFileSync(join(BUILD_DIR, 'index.html'), 'utf8');
+function initialJs(buildDir) {
+  const index = readFileSync(join(buildDir, 'index.html'), 'utf8');
   const files = new Set();
   for (const match of index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"[^>]*>/g)) files.add(match[1]);
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
-    const body = readFileSync(join(BUILD_DIR, file));
+    const body = readFileSync(join(buildDir, file));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
   }
@@ -99,13 +130,15 @@ function readMilestones() {
   const card = window.__firstCard;
   const entries = performance.getEntriesByType('resource');
   const consts = entries.find((e) => new URL(e.name).pathname.endsWith('/assets/consts.json'));
+  const before = entries.filter((e) => e.startTime < card);
   return {
     card,
     timeOrigin: performance.timeOrigin,
     consts: consts?.responseEnd ?? null,
     // The document itself is one request too.
-    requests: 1 + entries.filter((e) => e.startTime < card).length,
+    requests: 1 + before.length,
     controlled: !!navigator.serviceWorker?.controller,
+    trace: before.map((e) => ({ path: new URL(e.name).pathname, start: Math.round(e.startTime), end: Math.round(e.responseEnd), bytes: e.encodedBodySize })),
   };
 }
 
@@ -122,24 +155,46 @@ const wait = (ms) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
  * round trip, and all bodies share one downlink and one uplink. Chromium's own network
  * emulation (CDP) applies to a page's requests only, not to those its service worker makes
  * (the API calls and the constants file of a warm start), so it would flatter warm starts.
+ * Text bodies are gzip-compressed on the link when the browser accepts it, as by a production
+ * server; the stand-in itself serves them raw.
  */
 async function slowLink(target) {
   const agent = new Agent({ keepAlive: true });
   let downFree = 0;
   let upFree = 0;
+  /** Script bodies sent down the link: when their request came in, and their size on the wire. */
+  const scripts = [];
   const share = (free, bytes, rate) => Math.max(Date.now(), free) + (bytes / rate) * 1000;
   const server = createServer(async (req, res) => {
     const chunks = [];
     for await (const chunk of req) chunks.push(chunk);
     const body = Buffer.concat(chunks);
+    const arrived = Date.now();
     upFree = share(upFree, body.length, NETWORK.uploadBytesPerSecond);
     await wait(Math.max(upFree - Date.now(), 0) + NETWORK.latency / 2);
     const upstream = httpRequest(
       { host: '127.0.0.1', port: target.port, method: req.method, path: req.url, headers: req.headers, agent },
       async (answer) => {
+        let headers = answer.headers;
+        let body = answer;
+        const type = String(headers['content-type'] ?? '');
+        if (
+          /gzip/.test(String(req.headers['accept-encoding'] ?? '')) &&
+          !headers['content-encoding'] &&
+          /javascript|json|css|html|svg|text|manifest/.test(type)
+        ) {
+          const parts = [];
+          for await (const part of answer) parts.push(part);
+          const zipped = gzipSync(Buffer.concat(parts));
+          headers = { ...headers, 'content-encoding': 'gzip', 'content-length': String(zipped.length), vary: 'Accept-Encoding' };
+          body = [zipped];
+        }
         await wait(NETWORK.latency / 2);
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        for await (const chunk of answer) {
+        res.writeHead(answer.statusCode ?? 502, headers);
+        const script = /javascript/.test(type) ? { at: arrived, bytes: 0 } : null;
+        if (script) scripts.push(script);
+        for await (const chunk of body) {
+          if (script) script.bytes += chunk.length;
           // A closed page stops its downloads: they must not hold the link for the next run.
           if (res.destroyed) break;
           downFree = share(downFree, chunk.length, NETWORK.downloadBytesPerSecond);
@@ -159,6 +214,8 @@ async function slowLink(target) {
     url: `http://localhost:${port}`,
     /** Resolves once nothing is queued on the downlink. */
     idle: () => wait(downFree - Date.now()),
+    /** Bytes of script bodies asked for over the link from `from` until `until` (wall-clock ms). */
+    scriptBytes: (from, until) => scripts.filter((e) => e.at >= from && e.at < until).reduce((sum, e) => sum + e.bytes, 0),
     close: () =>
       new Promise((done) => {
         agent.destroy();
@@ -178,7 +235,7 @@ function apiCall(request) {
   }
 }
 
-async function measure(context, url) {
+async function measure(context, url, link) {
   await link.idle();
   const page = await context.newPage();
   await throttle(page);
@@ -190,9 +247,12 @@ async function measure(context, url) {
     const timing = request.timing();
     calls.push({ method: body.method, init: body.init === 1, sent: timing.startTime, replied: timing.startTime + timing.responseEnd });
   });
+  const from = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: CARD_TIMEOUT_MS, polling: 100 });
   const milestones = await page.evaluate(readMilestones);
+  // What crossed the link: the service worker's own fetches count, the files it serves do not.
+  milestones.jsBytes = link.scriptBytes(from, milestones.timeOrigin + milestones.card);
   await page.close();
   const since = (time) => (time === undefined ? null : time - milestones.timeOrigin);
   const checkin = calls.find((c) => c.method === 'checkin' && c.init);
@@ -235,13 +295,15 @@ async function coldDevice(browser, base) {
 }
 
 /** Waits until the service worker controls the app and has its files cached. */
-async function installWorker(context, url) {
+async function installWorker(context, url, link) {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: CARD_TIMEOUT_MS });
   // The worker registers once the app is stable, at the latest after 30 s.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
+  // Its prefetch of the app's files holds the link for a while.
+  await link.idle();
+  await page.reload({ waitUntil: 'commit', timeout: CARD_TIMEOUT_MS });
   await page.waitForFunction(() => !!navigator.serviceWorker.controller && window.__firstCard !== undefined, null, { timeout: CARD_TIMEOUT_MS });
   await page.close();
 }
@@ -268,60 +330,93 @@ function summary(name, runs) {
     checkinReply: pick('checkinReply'),
     listingReply: pick('listingReply'),
     requests: pick('requests'),
+    jsBytes: pick('jsBytes'),
     controlled: runs.every((r) => r.controlled),
     runs: runs.map((r) => Math.round(r.card)),
   };
 }
 
-const standIn = await startStandIn({ port: 0, staticDir: BUILD_DIR });
-const link = await slowLink(standIn);
 const { executablePath, args: browserArgs } = await chooseChromium();
 const browser = await chromium.launch({ executablePath, args: browserArgs });
-const url = link.url + PATH;
-const results = [];
-try {
-  const cold = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await coldDevice(browser, link.url);
-    cold.push(await measure(context, url));
-    await context.close();
-    process.stdout.write(`cold run ${run + 1}: ${ms(cold.at(-1).card)}\n`);
-  }
-  results.push(summary('cold start', cold));
 
-  const warmContext = await coldDevice(browser, link.url);
-  await installWorker(warmContext, url);
-  // One unmeasured start lets the worker finish filling its caches.
-  await measure(warmContext, url);
-  const warm = [];
-  for (let run = 0; run < RUNS; run++) {
-    warm.push(await measure(warmContext, url));
-    process.stdout.write(`warm run ${run + 1}: ${ms(warm.at(-1).card)}\n`);
-  }
-  await warmContext.close();
-  results.push(summary('warm start', warm));
-} finally {
-  await browser.close();
-  await link.close();
-  await standIn.close();
+/** One build with its own stand-in behind its own slow link. */
+async function target(name, dir, standInModule) {
+  const buildDir = join(dir, 'dist/tamborel/browser');
+  const standIn = await standInModule.startStandIn({ port: 0, staticDir: buildDir });
+  const link = await slowLink(standIn);
+  // Read now: the other build's tree is gone by the time the figures are printed.
+  const js = initialJs(buildDir);
+  const built = new Date(statSync(join(buildDir, 'index.html')).mtimeMs).toISOString();
+  return { name, buildDir, standIn, link, url: link.url + PATH, cold: [], warm: [], js, built };
 }
 
-const js = initialJs();
-console.log(`\n${PATH} on the stand-in, CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up; median of ${RUNS} runs`);
-console.log('');
-const rows = [
-  ['', ...results.map((r) => r.name)],
-  ['first post card', ...results.map((r) => ms(r.card))],
-  ['constants file arrived', ...results.map((r) => ms(r.consts))],
-  ['start-up checkin sent', ...results.map((r) => ms(r.checkinSent))],
-  ['  (after the constants)', ...results.map((r) => ms(r.checkinAfterConsts))],
-  ['start-up checkin reply', ...results.map((r) => ms(r.checkinReply))],
-  ['first post_listing reply', ...results.map((r) => ms(r.listingReply))],
-  ['requests before the card', ...results.map((r) => String(r.requests))],
-  ['service worker in control', ...results.map((r) => (r.controlled ? 'yes' : 'no'))],
-  ['runs (first card)', ...results.map((r) => r.runs.join(' '))],
+const other = AGAINST ? await checkoutAgainst(AGAINST) : null;
+const targets = [await target('this tree', root, { startStandIn })];
+if (other) targets.push(await target(AGAINST, other.dir, await import(join(other.dir, 'server/standin.ts'))));
+
+try {
+  for (let run = 0; run < RUNS; run++) {
+    for (const t of targets) {
+      const context = await coldDevice(browser, t.link.url);
+      t.cold.push(await measure(context, t.url, t.link));
+      await context.close();
+      process.stdout.write(`cold run ${run + 1} (${t.name}): ${ms(t.cold.at(-1).card)}\n`);
+      if (TRACE && run === 0) {
+        for (const e of t.cold[0].trace) console.log(`  ${String(e.start).padStart(6)} → ${String(e.end).padStart(6)} ms  ${String(e.bytes).padStart(7)} B  ${e.path}`);
+      }
+    }
+  }
+  const warmContexts = [];
+  for (const t of targets) {
+    const context = await coldDevice(browser, t.link.url);
+    await installWorker(context, t.url, t.link);
+    // One unmeasured start lets the worker finish filling its caches.
+    await measure(context, t.url, t.link);
+    warmContexts.push(context);
+  }
+  for (let run = 0; run < RUNS; run++) {
+    for (const [at, t] of targets.entries()) {
+      t.warm.push(await measure(warmContexts[at], t.url, t.link));
+      process.stdout.write(`warm run ${run + 1} (${t.name}): ${ms(t.warm.at(-1).card)}\n`);
+    }
+  }
+  await Promise.all(warmContexts.map((c) => c.close()));
+} finally {
+  await browser.close();
+  for (const t of targets) {
+    await t.link.close();
+    await t.standIn.close();
+  }
+  other?.remove();
+}
+
+const figures = [
+  ['first post card', 'card', ms],
+  ['constants file arrived', 'consts', ms],
+  ['start-up checkin sent', 'checkinSent', ms],
+  ['  (after the constants)', 'checkinAfterConsts', ms],
+  ['start-up checkin reply', 'checkinReply', ms],
+  ['first post_listing reply', 'listingReply', ms],
+  ['requests before the card', 'requests', (v) => (v === null ? '—' : String(v))],
+  ['JS over the link before the card', 'jsBytes', (v) => (v === null ? '—' : kb(v))],
 ];
-const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   '));
-console.log(`\ninitial JavaScript: ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (${js.files.join(', ')})`);
-console.log(`build: ${new Date(statSync(join(BUILD_DIR, 'index.html')).mtimeMs).toISOString()}`);
+const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+
+console.log(`\n${PATH} on the stand-in, CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, text gzip-compressed; median of ${RUNS} runs`);
+for (const start of ['cold', 'warm']) {
+  const results = targets.map((t) => summary(`${start} start: ${t.name}`, t[start]));
+  const header = ['', ...results.map((r) => r.name), ...(other ? ['ratio'] : [])];
+  const rows = [header];
+  for (const [label, key, format] of figures) {
+    rows.push([label, ...results.map((r) => format(r[key])), ...(other ? [ratio(results[0][key], results[1][key])] : [])]);
+  }
+  rows.push(['service worker in control', ...results.map((r) => (r.controlled ? 'yes' : 'no')), ...(other ? [''] : [])]);
+  rows.push(['runs (first card)', ...results.map((r) => r.runs.join(' ')), ...(other ? [''] : [])]);
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  console.log('');
+  for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   '));
+}
+for (const t of targets) {
+  console.log(`\ninitial JavaScript (${t.name}): ${kb(t.js.raw)} raw, ${kb(t.js.gzip)} gzip (${t.js.files.join(', ')})`);
+  console.log(`build (${t.name}): ${t.built}`);
+}

@@ -4,12 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { BUILD_ENV } from './build-env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const work = mkdtempSync(join(tmpdir(), 'tamborel-tests-'));
 const MINUTE = 60_000;
 // The CLI's first-run analytics question would stall a run from a terminal.
-const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', ...BUILD_ENV };
 
 function run(command, args, timeout) {
   console.log(`\n$ ${[command, ...args].join(' ')}`);

@@ -1,9 +1,10 @@
 // `npm start`: a production build, then the stand-in serving it with the demo back end.
 import { spawn, spawnSync } from 'node:child_process';
+import { BUILD_ENV } from './build-env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // The CLI's first-run analytics question would stall a fresh machine's start.
-const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', ...BUILD_ENV };
 
 const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);

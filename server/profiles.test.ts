@@ -30,6 +30,7 @@ describe('a profile page', () => {
     assert.equal(byNick.error, 0);
     assert.deepEqual(byNick, byId);
     assert.equal(byNick['profile'].name, 'Atelier de la Lune');
+    assert.equal(byNick['profile_id'], 'p-prov-atelier');
     assert.equal(call('profile_load', { profile_id: 'p-user-jules' })['profile'].nick, '');
     assert.equal(call('profile_load', { profile_id: 'nobody-here' }).errcode, 'profile_load_error_does_not_exists');
     assert.equal(call('profile_load', { profile_id: 'en-attente' }).errcode, 'profile_load_error_not_approved');

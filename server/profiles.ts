@@ -108,6 +108,7 @@ const profile_load =
     error: 0,
     session: sessionOf(request, ctx),
     profile: structuredClone(profile),
+    profile_id: id,
     relation: relationOf(own, actingOf(request, ctx), id),
     allposts: atelier ? 30 : 10,
     followers: followersOf(own, id),

@@ -27,6 +27,12 @@ const WIDTH_CLASSES: [string, number][] = [
  * the side menu, cookie banner, layout badge, theme stylesheet, pop-up chain, banners,
  * links that open the app and tapped notifications.
  */
+/** Runs `task` when the browser is next idle (within a second and a half under a busy start). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
+  else setTimeout(task);
+}
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -124,7 +130,9 @@ export class AppComponent implements OnInit, OnDestroy {
       this.platform.statusBarShow(style, typeof color === 'string' ? color : null).catch(() => undefined);
     }
     this.loading = false;
-    void this.loadShellParts();
+    // Not in the way of the first screen: its page asks for its list as soon as this checkin is
+    // back, so the side menu and notices are built once the browser has a moment.
+    whenIdle(() => void this.loadShellParts());
     await this.getCookies();
   }
 
@@ -133,7 +141,7 @@ export class AppComponent implements OnInit, OnDestroy {
     return !current || MENULESS.some((path) => current.includes(path));
   }
 
-  /** The side menu, cookie banner and layout badge wait for the start-up checkin: they load with it. */
+  /** The side menu, cookie banner and layout badge wait for the start-up checkin: they load after it. */
   private async loadShellParts(): Promise<void> {
     if (this.shellPartsLoaded || !this.menuHost || !this.noticesHost) return;
     this.shellPartsLoaded = true;

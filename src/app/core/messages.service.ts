@@ -1,7 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AlertModalComponent } from './components/alert-modal/alert-modal.component';
 import { TextsService } from './texts.service';
@@ -9,24 +7,28 @@ import { TextsService } from './texts.service';
 /** Anything that looks like a tag or an entity: such a message needs our component to show. */
 const MARKUP = /<[a-z!/]|&[#a-z0-9]+;/i;
 
-/** How the app reports to the user: toasts, alerts and the failure toast of a request. */
+/**
+ * How the app reports to the user: toasts, alerts and the failure toast of a request. The toast
+ * and alert elements load on first use: the first screen shows neither, and they weigh on it.
+ */
 @Injectable({ providedIn: 'root' })
 export class MessagesService {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
   private readonly texts = inject(TextsService);
 
   /** Toast texts are plain text (often the back end's messages), shown as text by Ionic. */
   async presentToast(text: string): Promise<void> {
-    const toast = await this.toasts.create({ message: String(text), duration: 2000, position: 'top' });
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({ message: String(text), duration: 2000, position: 'top' });
     await toast.present();
   }
 
   /** An alert with one OK button; a message with markup is shown, sanitized, by our component. */
   async presentAlert(message: string, header: string | null = null): Promise<void> {
     if (MARKUP.test(message)) return this.presentRich({ header, message });
-    const alert = await this.alerts.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: header ?? undefined,
       message,
       buttons: [{ text: this.okText(), role: 'cancel', cssClass: 'color-primary' }],

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Injector, Input, Output, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -33,7 +32,7 @@ export class Post1Component {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
 
   @Input({ required: true }) item!: PostListItem;
@@ -236,8 +235,10 @@ export class Post1Component {
     this.changes.markForCheck();
   }
 
-  report(profileId: string | null, postId: string | null): Promise<void> {
-    return openReportDialog(this.api, this.alerts, profileId, postId);
+  /** The dialog's element loads on the first report, not with every card. */
+  async report(profileId: string | null, postId: string | null): Promise<void> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return openReportDialog(this.api, this.injector.get(AlertController), profileId, postId);
   }
 
   // ------------------------------------------------------------ share

@@ -53,3 +53,11 @@ export function isLinked(profile: Profile | null | undefined, network: string): 
   const name = authuserOf(profile, network)?.name;
   return typeof name === 'string' && name !== '';
 }
+
+/**
+ * The acting profile's links as just reloaded: what reads them from the session (the share
+ * sheet's Twitter offer) follows a link or an unlink made on a page about that profile.
+ */
+export function followActingLinks(acting: Profile | null | undefined, reloaded: Profile | null | undefined): void {
+  if (reloaded && acting?._id && acting._id === reloaded._id) acting['authusers'] = reloaded['authusers'];
+}

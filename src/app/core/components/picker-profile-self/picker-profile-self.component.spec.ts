@@ -11,7 +11,7 @@ import {
   settle,
   visitorCheckin,
 } from '../../../../testing/api-testing';
-import { CoreComponentsModule } from '../../core-components.module';
+import { PickerProfileSelfModule } from './picker-profile-self.module';
 import { PickerProfileSelfComponent } from './picker-profile-self.component';
 import { ProfileSwitcher } from './profile-switcher';
 import { ToolsService } from '../../tools.service';
@@ -46,7 +46,7 @@ describe('acting-profile switcher', () => {
   beforeEach(() => {
     popovers = { dismiss: vi.fn(async () => true), create: vi.fn() };
     TestBed.configureTestingModule({
-      imports: [CoreComponentsModule],
+      imports: [PickerProfileSelfModule],
       providers: [{ provide: PopoverController, useValue: popovers }],
     });
     bed = quietBed();
@@ -186,6 +186,7 @@ describe('acting-profile switcher', () => {
       await settle();
       (await awaitRequest(bed, API_URL)).flush('x', { status: 502, statusText: 'Bad Gateway' });
       await failing;
+      await settle();
       expect(bed.api.getProfile()._id).toBe('p-bakery');
       expect(bed.toasts.shown.at(-1)?.['message']).toContain('transport');
     });

@@ -3,6 +3,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ApiService } from '../../api.service';
 import { PickerProfileSelfComponent } from './picker-profile-self.component';
+// Gives the popover its template's components wherever the switcher is the first to load it.
+import './picker-profile-self.module';
 
 /**
  * Opens the acting-profile switcher beside the tapped chip and, when another profile is

@@ -5,6 +5,8 @@ import { ApiService } from '../../api.service';
 import { EventsService } from '../../events.service';
 import { Popchain } from '../../models';
 import { PopchainsComponent } from './popchains.component';
+// Gives the modal its template's components wherever the launcher is the first to load it.
+import './popchains.module';
 
 /** Delay between the checkin that brings the chain and its opening, so the first screen settles. */
 export const POPCHAINS_DELAY_MS = 1000;

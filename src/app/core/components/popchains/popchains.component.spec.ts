@@ -15,7 +15,7 @@ import {
   settle,
   visitorCheckin,
 } from '../../../../testing/api-testing';
-import { CoreComponentsModule } from '../../core-components.module';
+import { PopchainsModule } from './popchains.module';
 import { Popchain } from '../../models';
 import { LegalPage } from '../../pages/legal/legal.page';
 import { PopchainsComponent } from './popchains.component';
@@ -64,7 +64,7 @@ describe('PopchainsComponent', () => {
     };
     loadings = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     TestBed.configureTestingModule({
-      imports: [CoreComponentsModule],
+      imports: [PopchainsModule],
       providers: [
         { provide: IonModalToken, useValue: modal },
         { provide: LoadingController, useValue: loadings },

@@ -9,7 +9,7 @@ import { TabsPage } from './tabs.page';
  * when it is built: the empty path then redirects to "posts" (once that page exists), and
  * ":profile_nick" stays the last entry.
  */
-const posts = () => import('../../../pages/posts/posts/posts.module').then((m) => m.PostsPageModule);
+const posts = () => import('../../../first-screen-code').then((m) => m.PostsPageModule);
 const search = () => import('../../../pages/posts/search/search.module').then((m) => m.SearchPageModule);
 const postsshort = () => import('../../../pages/posts/postsshort/postsshort.module').then((m) => m.PostsshortPageModule);
 const postsadmin = () => import('../../../pages/posts/postsadmin/postsadmin.module').then((m) => m.PostsadminPageModule);

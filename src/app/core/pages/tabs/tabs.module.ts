@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { CoreComponentsModule } from '../../core-components.module';
 import { IconModule } from '../../icon.module';
+import { registerShellIcons } from '../../shell-icons';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
@@ -14,4 +15,8 @@ import { TabsPage } from './tabs.page';
   declarations: [TabsPage],
   imports: [CoreComponentsModule, TabsPageRoutingModule, IonFooter, IonHeader, IconModule, IonRouterOutlet, IonSkeletonText, IonToolbar],
 })
-export class TabsPageModule {}
+export class TabsPageModule {
+  constructor() {
+    registerShellIcons();
+  }
+}

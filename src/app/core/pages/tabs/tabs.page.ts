@@ -8,7 +8,6 @@ import { Banner, MenuEntry, Popchain } from '../../models';
 import { ownerName } from '../../owner-name';
 import { ShellLinks } from '../../shell-links';
 import { ToolsService } from '../../tools.service';
-import { ProfileSwitcher } from '../../components/picker-profile-self/profile-switcher';
 
 export interface SubNavItem {
   word: string;
@@ -31,7 +30,6 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   readonly tools = inject(ToolsService);
   private readonly links = inject(ShellLinks);
-  private readonly switcher = inject(ProfileSwitcher);
   private readonly owner = ownerName('tabs');
 
   loading = true;
@@ -158,7 +156,7 @@ export class TabsPage implements OnInit, OnDestroy {
 
   /** The acting-profile switcher, beside the tapped chip. */
   openPickerProfiles(event: Event): Promise<void> {
-    return this.switcher.open(event);
+    return this.links.openProfileSwitcher(event);
   }
 
   bannerShown(): boolean {

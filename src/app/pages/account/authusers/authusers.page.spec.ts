@@ -115,6 +115,37 @@ describe('AuthusersPage', () => {
     for (const reload of pendingRequests(bed, 'self')) await reload.reply(self());
   });
 
+  it.each([
+    ['refused', (request: { reply: (r: Record<string, unknown>) => Promise<void> }) => request.reply({ error: 1, errcode: 'x', errmsg: 'No' }), false],
+    ['lost', (request: { fail: () => Promise<void> }) => request.fail(), false],
+    ['saved, the back end keeping its own value', (request: { reply: (r: Record<string, unknown>) => Promise<void> }) => request.reply({ error: 0 }), true],
+  ] as const)('a setting change %s: the switch shows the back end’s value and the next change starts from it', async (_name, answer, reloads) => {
+    const { page, el, render } = await open('p-shop');
+    void page.activeSocialfeature('twitter', 'post_new');
+    await settle();
+    render();
+    expect(page.twitter.post_new).toBe(0);
+    await answer((await onlyRequest(bed, 'profile_authuser')) as never);
+    if (reloads) await (await onlyRequest(bed, 'self')).reply(self());
+    render();
+    expect(page.twitter.post_new).toBe(1);
+    expect((el.querySelector('.post_new') as unknown as { checked: boolean }).checked).toBe(true);
+    void page.activeSocialfeature('twitter', 'post_auto');
+    const next = await onlyRequest(bed, 'profile_authuser');
+    expect(next.sent.authuser.config).toEqual({ post_new: 1, post_auto: 1, post_interval: '1 hour' });
+    await next.reply({ error: 0 });
+    await (await onlyRequest(bed, 'self')).reply(self());
+  });
+
+  it('a refused interval puts the select back to the saved one', async () => {
+    const { page } = await open('p-shop');
+    page.onInterval('8 hours');
+    const sent = await onlyRequest(bed, 'profile_authuser');
+    expect(sent.sent.authuser.config).toEqual({ post_new: 1, post_auto: 0, post_interval: '8 hours' });
+    await sent.reply({ error: 1, errcode: 'x', errmsg: 'No' });
+    expect([page.twitter_post_interval, page.twitter.post_interval]).toEqual(['1 hour', '1 hour']);
+  });
+
   it('unlinking sends the network without asking and reloads; a refusal keeps what shows', async () => {
     const { page } = await open('p-me');
     void page.openSocialLogin('facebook', false);

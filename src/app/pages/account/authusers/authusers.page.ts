@@ -9,7 +9,7 @@ import { PlatformService } from '../../../core/platform.service';
 import { ToolsService } from '../../../core/tools.service';
 import { openLinking } from '../account-links';
 import { NETWORK_LABELS } from '../network-row/network-row.component';
-import { AuthuserConfig, UserDetail, authuserOf, detailProfiles, isLinked } from '../account-models';
+import { AuthuserConfig, UserDetail, authuserOf, detailProfiles, followActingLinks, isLinked } from '../account-models';
 import { escapeHtml } from '../escape-html';
 
 const DEFAULT_INTERVAL = '8 hours';
@@ -81,17 +81,11 @@ export class AuthusersPage implements OnInit, OnDestroy {
       const config = authuserOf(this.profile, 'twitter')?.config;
       this.twitter_post_interval = config?.post_interval ? config.post_interval : DEFAULT_INTERVAL;
       if (this.settingsPending === 0) this.twitter = twitterConfig(config);
-      this.followActing();
+      followActingLinks(this.api.getProfile(), this.profile);
       this.loading = false;
     } catch (error) {
       void this.api.systemError(error);
     }
-  }
-
-  /** The acting profile's links as just loaded, so what reads them (the share sheet's Twitter offer) follows. */
-  private followActing(): void {
-    const acting = this.api.getProfile();
-    if (this.profile && acting?._id && acting._id === this.profile._id) acting['authusers'] = this.profile['authusers'];
   }
 
   // ------------------------------------------------------------------ what shows
@@ -161,7 +155,15 @@ export class AuthusersPage implements OnInit, OnDestroy {
     else config[setting] = config[setting] === 1 ? 0 : 1;
     this.twitter = config;
     this.settingsPending++;
-    return this.send(null, { method: 'profile_authuser', profile_id: this.profile._id, authuser: { type: network, config: { ...config } } }).finally(() => this.settingsPending--);
+    const request = { method: 'profile_authuser', profile_id: this.profile._id, authuser: { type: network, config: { ...config } } };
+    return this.send(null, request, (saved) => {
+      // Once no other change is on its way the switches show the back end's values again: at
+      // once after a refusal or a failure, from the reload after a save.
+      if (--this.settingsPending === 0 && !saved) {
+        this.twitter = twitterConfig(authuserOf(this.profile, 'twitter')?.config);
+        this.twitter_post_interval = this.twitter.post_interval;
+      }
+    });
   }
 
   onInterval(value: unknown): void {
@@ -170,10 +172,18 @@ export class AuthusersPage implements OnInit, OnDestroy {
     void this.activeSocialfeature('twitter', 'post_interval');
   }
 
-  private async send(guard: string | null, request: { method: string; [key: string]: unknown }): Promise<void> {
+  /** `settled` runs once the reply is in (or lost), before the reload a save brings. */
+  private async send(guard: string | null, request: { method: string; [key: string]: unknown }, settled: (saved: boolean) => void = () => undefined): Promise<void> {
     if (guard) this.busy.add(guard);
     try {
-      const reply = await this.api.apiQuery(request);
+      let reply: ApiReply;
+      try {
+        reply = await this.api.apiQuery(request);
+      } catch (error) {
+        settled(false);
+        throw error;
+      }
+      settled(!((reply.error ?? 0) > 0));
       if ((reply.error ?? 0) > 0) this.apiError(reply);
       else await this.start();
     } catch (error) {

@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { TEST_CONSTS, boot, settle, visitorCheckin } from '../../../../testing/api-testing';
 import { onlyRequest, pendingRequests } from '../../../../testing/page-requests';
 import { HubBed, hubBed } from '../../../../testing/user-hub-testing';
+import { ApiService } from '../../../core/api.service';
 import { PreferencesPage } from './preferences.page';
 import { PreferencesPageModule } from './preferences.module';
 
@@ -118,6 +119,21 @@ describe('PreferencesPage', () => {
     expect(page.user['notif_push_off']).toBe(0);
   });
 
+  it.each([
+    ['xxx', 'refused', (on: unknown) => on === 1],
+    ['xxx', 'lost', (on: unknown) => on === 1],
+    ['notif_push_off', 'refused', (off: unknown) => off !== 1],
+    ['notif_push_off', 'lost', (off: unknown) => off !== 1],
+  ])('an account without %s: a change %s puts the switch back', async (field, outcome, shownOn) => {
+    const { page } = await open(site(), TEST_CONSTS, self({ lang: 'fr' }));
+    expect(shownOn(page.user[field])).toBe(field === 'notif_push_off');
+    void page.onChange(null, field as never, page.nextValue(field as never));
+    const update = await onlyRequest(bed, 'update');
+    if (outcome === 'refused') await update.reply({ error: 1, errcode: 'update_refused', errmsg: 'No' });
+    else await update.fail();
+    expect(shownOn(page.user[field])).toBe(field === 'notif_push_off');
+  });
+
   it('two quick changes of one switch: the older reply, arriving last, changes nothing', async () => {
     const { page } = await open();
     void page.onChange(null, 'newsletter_internal', page.nextValue('newsletter_internal'));
@@ -143,6 +159,21 @@ describe('PreferencesPage', () => {
     await settle(1);
     expect(bed.platform.reloads).toBe(1);
     expect(pendingRequests(bed)).toEqual([]);
+  });
+
+  it('unlinking the acting profile’s network reloads its links into the session, so the share sheet follows', async () => {
+    const linked = { ...SECOND, authusers: [{ type: 'google', name: 'Me on G' }] };
+    const withLinks = (profile: Record<string, unknown>) => ({ ...self(), profiles: { items: [{ profile: OWN }, { profile }] } });
+    await boot(bed, visitorCheckin({ session: { user_id: 'u1' }, user: { _id: 'u1' }, profile: linked, config: site() }));
+    const fixture = TestBed.createComponent(PreferencesPage);
+    fixtures.push(fixture);
+    fixture.detectChanges();
+    await (await onlyRequest(bed, 'self')).reply(withLinks(linked));
+    const page = fixture.componentInstance;
+    void page.openSocialLogin('google', false);
+    await (await onlyRequest(bed, 'profile_authuser')).reply({ error: 0 });
+    await (await onlyRequest(bed, 'self')).reply(withLinks({ ...SECOND, authusers: [] }));
+    expect(TestBed.inject(ApiService).getProfile()['authusers']).toEqual([]);
   });
 
   it('without any network the linked-accounts card is absent', async () => {

@@ -10,7 +10,7 @@ import { ownerName } from '../../../core/owner-name';
 import { PlatformService } from '../../../core/platform.service';
 import { LanguageOption, ToolsService } from '../../../core/tools.service';
 import { openLinking, openWithAuthcode } from '../account-links';
-import { UserDetail, detailProfiles } from '../account-models';
+import { UserDetail, detailProfiles, followActingLinks } from '../account-models';
 
 
 export type PreferenceField = 'xxx' | 'notif_push_off' | 'newsletter_internal' | 'newsletter_partner';
@@ -72,6 +72,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
       this.user = user;
       this.language = this.api.getLanguage() ?? 'en';
       this.profile = detailProfiles(reply).filter((entry) => entry.type === 'user').at(-1) ?? null;
+      followActingLinks(this.api.getProfile(), this.profile);
       this.loading = false;
     } catch (error) {
       void this.api.systemError(error);
@@ -142,7 +143,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
   }
 
   onChange(_event: unknown, field: PreferenceField, value?: 0 | 1): Promise<void> {
-    const before = this.user[field];
+    // Kept even when the account lacks the field: a refusal puts the switch back to "absent".
+    const before = { value: this.user[field] };
     this.setField(field, value ?? this.nextValue(field));
     return this.toggleField(field, before);
   }
@@ -151,7 +153,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
     (this.user as Record<string, unknown>)[field] = value;
   }
 
-  async toggleField(field: PreferenceField, before: unknown = undefined): Promise<void> {
+  /** `before`: what the switch showed before the change, when there is one to put back. */
+  async toggleField(field: PreferenceField, before?: { value: unknown }): Promise<void> {
     const change = (this.changes[field] ?? 0) + 1;
     this.changes[field] = change;
     const latest = () => this.changes[field] === change;
@@ -160,14 +163,14 @@ export class PreferencesPage implements OnInit, OnDestroy {
       if (!latest()) return;
       if ((reply.error ?? 0) > 0) {
         // Refused: the switch goes back to what the account holds.
-        if (before !== undefined) this.setField(field, before);
+        if (before) this.setField(field, before.value);
         this.apiError(reply);
         return;
       }
       const saved = reply.user?.[field];
       if (saved !== undefined) this.setField(field, saved);
     } catch (error) {
-      if (latest() && before !== undefined) this.setField(field, before);
+      if (latest() && before) this.setField(field, before.value);
       void this.api.systemError(error);
     }
   }

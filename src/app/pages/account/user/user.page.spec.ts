@@ -198,6 +198,23 @@ describe('UserPage', () => {
     expect(bed.heldModals.open).toEqual([]);
   });
 
+  it('sharing a take-over code opens the share sheet with the code; a closed sheet leaves the dialog free again', async () => {
+    const page = await loaded();
+    platform.share = async (options: unknown) => {
+      platform.shared.push(options);
+      throw new Error('Share canceled');
+    };
+    const shown = page.profileReownInformations(BAKERY);
+    await settle();
+    bed.heldModals.top.dismiss('share');
+    await expect(shown).resolves.toBeUndefined();
+    expect(platform.shared).toEqual([{ text: 'ab12' }]);
+    void page.profileReownInformations(BAKERY);
+    await settle();
+    expect(bed.heldModals.open.length).toBe(1);
+    bed.heldModals.top.dismiss('cancel');
+  });
+
   it('the take-over entry sends a code of four characters or more as typed, and nothing for fewer', async () => {
     const page = await loaded();
     for (const typed of ['abc', ' Ab1']) {
@@ -252,6 +269,27 @@ describe('UserPage', () => {
     expect(platform.store.has('https://district.test/login')).toBe(false);
     expect(bed.nav.navigateRoot).not.toHaveBeenCalledWith('/home');
     expect(page.api.is_connected()).toBe(true);
+  });
+
+  it.each([
+    ['sign-out keeps it for the prefill', 'logout', true],
+    ['deletion forgets it', 'unregister', false],
+  ])('the password held in the phone app: %s', async (_name, method, kept) => {
+    platform.names = ['android', 'capacitor'];
+    const held = JSON.stringify({ email: 'me@district.test', password: 'pw' });
+    platform.secure!.set('https://district.test/login', held);
+    platform.store.set('https://district.test/login', { email: 'me@district.test' });
+    const page = await loaded();
+    if (method === 'logout') void page.logout();
+    else void page.clickUnregisterPopConfirm().then(() => undefined);
+    if (method === 'unregister') {
+      await settle();
+      bed.held.top.tap('page_preferences::unregister::confirm_button');
+    }
+    await (await onlyRequest(bed, method)).reply({ error: 0, errmsg: 'Bye', session: { user_id: null }, user: {}, profile: {} });
+    await settle();
+    expect(platform.secure!.get('https://district.test/login') ?? null).toBe(kept ? held : null);
+    expect(platform.store.get('https://district.test/login') ?? null).toEqual(kept ? { email: 'me@district.test', logout: 1 } : null);
   });
 
   it('deletion: either cancel sends nothing; while one deletion is on its way another confirm sends nothing', async () => {
@@ -361,6 +399,28 @@ describe('UserPage', () => {
     const page = await open(checkin);
     await (await onlyRequest(bed, 'self')).reply(detail());
     expect([page.showPrefs, page.switchOn('open-editors'), page.switchOn('paid-content'), page.providersTitle]).toEqual([prefs, editors, paid, title]);
+  });
+
+  it('previous and next slide the wizards by one card in 400 ms', async () => {
+    const page = await loaded();
+    const slider = { slidePrev: vi.fn(), slideNext: vi.fn(), destroy: vi.fn() };
+    (page as unknown as { swiper: typeof slider }).swiper = slider;
+    page.next();
+    page.prev();
+    expect([slider.slideNext.mock.calls, slider.slidePrev.mock.calls]).toEqual([[[400]], [[400]]]);
+  });
+
+  it.each([
+    ['two logo files', { file_default: { logo: 1 }, files: { logo: [{ urls: { hd: 'img/a.png' } }, { urls: { hd: 'img/b.png' } }] } }, 'https://district.test/img/b.png'],
+    ['one logo file', { file_default: { logo: 1 }, files: { logo: [{ urls: { hd: 'img/a.png' } }] } }, 'https://district.test/img/a.png'],
+    ['files but no default logo', { files: { logo: [{ urls: { hd: 'img/a.png' } }] } }, 'assets/clear1x1.png'],
+    ['no logo at all', {}, 'assets/clear1x1.png'],
+  ])('the footer logo with %s', async (_name, files, shown) => {
+    const checkin = member();
+    checkin['config'] = { version: 'c4', data: { ...CONFIG.data, site: { ...CONFIG.data.site, ...files } } };
+    const page = await open(checkin);
+    await (await onlyRequest(bed, 'self')).reply(detail());
+    expect(page.logo()).toBe(shown);
   });
 
   it('without any profile the own-profile card and the accordion have nothing to show', async () => {

@@ -374,7 +374,8 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
           await this.copyCode(code ?? '');
           break;
         case 'share':
-          await this.api.share(null, code ?? '');
+          // A sheet closed without sharing rejects: nothing to tell the member.
+          await this.api.share(null, code ?? '').catch((error: unknown) => this.api.console_log('app:share:error', String(error)));
           break;
       }
     });
@@ -528,11 +529,8 @@ export class UserPage implements OnInit, OnDestroy, AfterViewChecked {
 
   // ------------------------------------------------------------------ footer
 
-  /** The footer's logo: the site's second logo file when it has one, else the first. */
   logo(): string {
-    const site = this.api.config('site');
-    const index = (site?.files?.['logo']?.length ?? 0) > 1 ? 1 : 0;
-    return this.tools.siteFileURL(site, 'logo', 'assets/clear1x1.png', 'hd', index) ?? 'assets/clear1x1.png';
+    return this.tools.footerLogo(this.api.config('site'));
   }
 
   languages(): LanguageOption[] {

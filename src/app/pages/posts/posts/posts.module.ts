@@ -10,7 +10,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ComponentsModule } from '../../../components/components.module';
+import { CardsModule } from '../../../components/cards.module';
 import { registerListIcons } from '../list-icons';
 import { PostsPageRoutingModule } from './posts-routing.module';
 import { PostsPage } from './posts.page';
@@ -18,7 +18,7 @@ import { PostsPage } from './posts.page';
 @NgModule({
   declarations: [PostsPage],
   imports: [
-    ComponentsModule,
+    CardsModule,
     PostsPageRoutingModule,
     IonButton,
     IonButtons,

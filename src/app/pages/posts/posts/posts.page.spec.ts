@@ -265,6 +265,27 @@ describe('posts tab', () => {
       expect(el.querySelectorAll('app-post1').length).toBe(0);
       expect([posts.tilesPerRow, posts.tilesInfo]).toEqual([2, true]);
     });
+
+    it.each([
+      ['cards, one column', '/tabs/posts', 390, 'app-post1', 3],
+      ['cards, three columns', '/tabs/posts', 1200, 'app-post1', 9],
+      ['tiles, two a row', '/tabs/poststrending', 800, 'app-post4', 6],
+    ])('a new list draws its first three rows of %s in the frame it arrives, the rest in the next', async (_name, url, width, card, first) => {
+      bed.platform.windowWidth = width;
+      const { el, render } = await open(url);
+      const twelve = Array.from({ length: 12 }, (_, i) => String(i));
+      await (await listing()).reply(page(twelve, 1));
+      await render();
+      expect(el.querySelectorAll(card).length).toBe(first);
+      await settle(50);
+      await render();
+      expect(el.querySelectorAll(card).length).toBe(12);
+      // A further page is drawn whole: it comes in below the screen.
+      button(el, 'More posts')!.click();
+      await (await listing()).reply(page(['12', '13', '14', '15', '16'], 0));
+      await render();
+      expect(el.querySelectorAll(card).length).toBe(17);
+    });
   });
 
   describe('failures', () => {

@@ -7,7 +7,6 @@ import { Subscription } from 'rxjs';
 
 import { ionIcon } from '../../../components/icons';
 import { localText } from '../../../components/local-text';
-import { PickerTagComponent } from '../../../components/picker-tag/picker-tag.component';
 import { PostListItem } from '../../../components/records';
 import { ApiService } from '../../../core/api.service';
 import { EventsService } from '../../../core/events.service';
@@ -19,7 +18,7 @@ import { ownerName } from '../../../core/owner-name';
 import { ListPage } from '../../../core/list-page';
 import { ListRestarts } from '../../../core/list-restarts';
 import { widthAtLeast } from '../../../core/breakpoints';
-import { PostColumns } from '../columns';
+import { PostColumns, postColumnCount } from '../columns';
 
 /** An entry of the configuration's `posts_views`. */
 export interface ListView {
@@ -42,6 +41,12 @@ interface SectionEntry {
 }
 
 const LOGIN_ERRORS = ['user_not_connected', 'profile_not_defined'];
+
+/**
+ * Rows of cards drawn in the frame a new list arrives: what a phone's screen holds. The rest
+ * follow in the next frame, so the first cards show before all of them are built.
+ */
+const FIRST_ROWS = 3;
 
 /** The path of an address, without query or fragment. */
 export function pathOf(url: string): string {
@@ -101,6 +106,10 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
   private readonly postColumns = new PostColumns<PostListItem>();
   private widths?: Subscription;
   private width = 0;
+  /** Rows drawn of a list that has just arrived; null once all of it is drawn. */
+  private firstRows: number | null = null;
+  private pickingTags = false;
+  private drawnCache: { items: PostListItem[]; count: number; drawn: PostListItem[] } | null = null;
 
 
   ngOnInit(): void {
@@ -203,7 +212,30 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
   }
 
   get columns(): PostListItem[][] {
-    return this.postColumns.of(this.items, this.width);
+    return this.postColumns.of(this.drawnItems(postColumnCount(this.width)), this.width);
+  }
+
+  /** The tiles drawn so far. */
+  get tiles(): PostListItem[] {
+    return this.drawnItems(this.tilesPerRow);
+  }
+
+  /** The items drawn so far, `perRow` to a row: the first rows only, in the frame a new list arrives. */
+  private drawnItems(perRow: number): PostListItem[] {
+    const count = this.firstRows === null ? Infinity : this.firstRows * perRow;
+    if (count >= this.items.length) return this.items;
+    const cache = this.drawnCache;
+    if (cache && cache.items === this.items && cache.count === count) return cache.drawn;
+    this.drawnCache = { items: this.items, count, drawn: this.items.slice(0, count) };
+    return this.drawnCache.drawn;
+  }
+
+  /** A first page replaces the list: its first rows are drawn at once, the rest after the next frame. */
+  private drawFirstRows(): void {
+    this.firstRows = FIRST_ROWS;
+    const rest = () => setTimeout(() => (this.firstRows = null));
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(rest);
+    else rest();
   }
 
   /** Tiles per row of the grid. */
@@ -231,6 +263,7 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
       return null;
     }
     if (page === 0) {
+      this.drawFirstRows();
       this.posts_sitepass = Array.isArray(reply['posts_sitepass']?.items) ? reply['posts_sitepass'].items : [];
       this.show_button_sitepass = true;
       this.unfolded.clear();
@@ -259,15 +292,23 @@ export class PostsPage extends ListPage<PostListItem> implements OnInit, OnDestr
     }
   }
 
+  /** The tag picker's code loads on the first tap; a second tap meanwhile opens nothing more. */
   async openPickerTags(): Promise<void> {
-    const modal = await this.modals.create({
-      component: PickerTagComponent,
-      componentProps: { data: { page: 'posts', section: this.section } },
-      backdropDismiss: true,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ tag?: string }>();
-    if (data?.tag) this.changeUrl(this.currentViewEntry(), data.tag);
+    if (this.pickingTags) return;
+    this.pickingTags = true;
+    try {
+      const { PickerTagComponent } = await import('../../../components/picker-tag/picker-tag.component');
+      const modal = await this.modals.create({
+        component: PickerTagComponent,
+        componentProps: { data: { page: 'posts', section: this.section } },
+        backdropDismiss: true,
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<{ tag?: string }>();
+      if (data?.tag) this.changeUrl(this.currentViewEntry(), data.tag);
+    } finally {
+      this.pickingTags = false;
+    }
   }
 
   /** The current view as a bar entry. */

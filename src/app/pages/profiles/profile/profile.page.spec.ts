@@ -4,6 +4,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { ApiService } from '../../../core/api.service';
 import { ApiBed, boot, quietBed, settle, visitorCheckin } from '../../../../testing/api-testing';
 import { onlyRequest, pendingRequests } from '../../../../testing/page-requests';
 import { ProfilePage } from './profile.page';
@@ -199,6 +200,46 @@ describe('ProfilePage', () => {
     page.ionViewWillEnter();
     await (await onlyRequest(bed, 'profile_load')).reply(detail());
     await (await onlyRequest(bed, 'post_listing')).reply(posts());
+  });
+
+  it('the conversation and the administration page name the reply\'s profile_id; the authcode goes encoded', async () => {
+    const who = { session: { user_id: 'u1' }, user: { _id: 'u1', admin: 1, authcode: 'a&b+c/d=' }, profile: { _id: 'p-me', type: 'user' } };
+    await boot(bed, visitorCheckin({ config: CONFIG, ...who }));
+    await TestBed.inject(Router).navigateByUrl('/shop');
+    const fixture = TestBed.createComponent(ProfilePage);
+    fixtures.push(fixture);
+    fixture.detectChanges();
+    await (await onlyRequest(bed, 'profile_load')).reply(detail({ profile_id: 'p-shop-id', profile: { _id: 'p-shop', nick: 'shop', name: 'The Shop', type: 'provider' } }));
+    await (await onlyRequest(bed, 'post_listing')).reply(posts());
+    const page = fixture.componentInstance;
+    expect(page.menuCodes()).toEqual(['share', 'block_profile', 'report_profile', 'admin']);
+    expect(page.threadRoute()).toBe('/threads/p-shop-id');
+    const api = TestBed.inject(ApiService);
+    const open = vi.spyOn(api, 'openLinkWithTarget').mockImplementation(() => undefined);
+    const logged = vi.spyOn(console, 'log');
+    await page.menuAction('admin');
+    expect(open).toHaveBeenCalledTimes(1);
+    const [address, target] = open.mock.calls[0];
+    expect(target).toBe('_blank');
+    expect(address.endsWith('admin_profiles.php?fn_edit=1&profile_id=p-shop-id&authcode=a%26b%2Bc%2Fd%3D')).toBe(true);
+    expect(logged.mock.calls.flat().join(' ')).not.toContain('a&b+c/d=');
+  });
+
+  it.each([
+    ['a locked picture', true, false, [{ image: 'a.jpg', locked: 1 }]],
+    ['a locked picture behind the adult gate', true, true, [{ image: 'a.jpg', locked: 1, xxx: 1 }]],
+    ['a picture behind the adult gate', false, true, [{ image: 'a.jpg', xxx: 1 }]],
+    ['no contents', false, true, []],
+  ])('a square tile of %s: lock mark %s, warning mark %s', async (_case, lock, warning, contents) => {
+    const { page, fixture } = await open(false);
+    await (await onlyRequest(bed, 'post_listing')).reply(posts());
+    page.changeView({ detail: { value: 'video' } });
+    const listed = await onlyRequest(bed, 'post_listing');
+    expect(listed.sent).toMatchObject({ view: 'profile-video', page: 0 });
+    await listed.reply({ error: 0, posts: { items: [{ post_id: 'x1', post: { _id: 'x1', contents } }], has_more: 0 } });
+    fixture.detectChanges();
+    const tile = (fixture.nativeElement as HTMLElement).querySelector('.square')!;
+    expect([!!tile.querySelector('.mark.lock'), !!tile.querySelector('.mark.warning')]).toEqual([lock, warning]);
   });
 
   it('the gallery opens nothing for a profile without default pictures', async () => {

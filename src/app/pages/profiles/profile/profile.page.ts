@@ -299,7 +299,7 @@ export class ProfilePage extends ListPage<PostListItem> implements OnInit, OnDes
 
   /** The back end's administration page; the authcode goes encoded and is never logged. */
   private openAdmin(): void {
-    const query = new URLSearchParams({ fn_edit: '1', profile_id: this.item?.profile?._id ?? '', authcode: this.api.getUser().authcode ?? '' });
+    const query = new URLSearchParams({ fn_edit: '1', profile_id: this.shownId, authcode: this.api.getUser().authcode ?? '' });
     const address = openableUrl(this.api.transformURL('admin_profiles.php?' + query.toString()));
     if (address) this.api.openLinkWithTarget(address, '_blank');
   }
@@ -487,8 +487,13 @@ export class ProfilePage extends ListPage<PostListItem> implements OnInit, OnDes
     return profileRoute(linked);
   }
 
+  /** The shown profile's id as the reply names it, else its record's. */
+  private get shownId(): string {
+    return this.item?.profile_id || this.profile?._id || '';
+  }
+
   threadRoute(): string {
-    return '/threads/' + encodeURIComponent(this.profile?._id ?? '');
+    return '/threads/' + encodeURIComponent(this.shownId);
   }
 
   fidelityRoute(entry: PostListItem): string {
@@ -591,6 +596,11 @@ export class ProfilePage extends ListPage<PostListItem> implements OnInit, OnDes
     const visible = !!first && this.tools.postShowContentXXX(first);
     const image = visible && typeof first?.image === 'string' && first.image ? this.api.transformURL(first.image) : null;
     return { src: image ?? 'img/post-no-header.jpg', locked: visible && first?.['locked'] === 1, warning: !visible };
+  }
+
+  /** A square tile marks a locked first content even when the adult gate hides it. */
+  squareLocked(entry: PostListItem): boolean {
+    return entry.post?.contents?.[0]?.['locked'] === 1;
   }
 
   /** The post-type segment: the views whose post type is on line. */
