@@ -1,31 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { MEMBER } from './core.ts';
-import { startStandIn, type StandIn } from './standin.ts';
+import { standInForTests } from './testing.ts';
 
-let standIn: StandIn;
-let dir: string;
+const standIn = standInForTests('commerce');
 
-before(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'standin-commerce-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
-  standIn = await startStandIn({ port: 0, staticDir: dir });
-});
-
-after(async () => {
-  await standIn.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-beforeEach(() => standIn.state.reset());
-
-async function call(session: string, body: Record<string, unknown>): Promise<any> {
-  const response = await fetch(`${standIn.url}/api.php`, { method: 'POST', body: JSON.stringify({ session_id: session, ...body }) });
-  return response.json();
-}
+const call = standIn.call;
 
 /** A device that checked in, as the seeded member when `member` is set. */
 async function device(name: string, member = false) {

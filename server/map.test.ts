@@ -1,31 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { ApiReply } from '../src/app/core/models.ts';
-import { startStandIn, type StandIn } from './standin.ts';
+import { standInForTests } from './testing.ts';
 
-let standIn: StandIn;
-let dir: string;
+const standIn = standInForTests('map');
 
-before(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'standin-map-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
-  standIn = await startStandIn({ port: 0, staticDir: dir });
-});
-
-after(async () => {
-  await standIn.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-beforeEach(() => standIn.state.reset());
-
-async function call(body: Record<string, unknown>): Promise<ApiReply> {
-  const response = await fetch(`${standIn.url}/api.php`, { method: 'POST', body: JSON.stringify({ session_id: 's'.repeat(32), ...body }) });
-  return (await response.json()) as ApiReply;
-}
+const call = (body: Record<string, unknown>) => standIn.call<ApiReply>('s'.repeat(32), body);
 
 async function keys(): Promise<{ map: string; geocoder: string }> {
   const { config } = await call({ method: 'checkin' });

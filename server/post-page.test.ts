@@ -1,33 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { ApiReply } from '../src/app/core/models.ts';
 import { MEMBER } from './core.ts';
 import { playingReports } from './post-page.ts';
-import { startStandIn, type StandIn } from './standin.ts';
+import { standInForTests } from './testing.ts';
 
-let standIn: StandIn;
-let dir: string;
+const standIn = standInForTests('post-page');
 
-before(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'standin-post-page-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
-  standIn = await startStandIn({ port: 0, staticDir: dir });
-});
-
-after(async () => {
-  await standIn.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-beforeEach(() => standIn.state.reset());
-
-async function call(session: string, body: Record<string, unknown>): Promise<ApiReply> {
-  const response = await fetch(`${standIn.url}/api.php`, { method: 'POST', body: JSON.stringify({ session_id: session, ...body }) });
-  return (await response.json()) as ApiReply;
-}
+const call = (session: string, body: Record<string, unknown>) => standIn.call<ApiReply>(session, body);
 
 async function device(name: string, member = false) {
   const session = name.padEnd(32, '0');

@@ -1,13 +1,22 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 
 import { AccountBed, accountBed } from '../../../../testing/account-testing';
 import { boot, settle, TEST_CONSTS, visitorCheckin } from '../../../../testing/api-testing';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { PageHeaderModule } from '../../../components/page-header/page-header.module';
 import { AccountFrameModule } from './account-frame.module';
-import { AccountHeaderComponent } from './account-header.component';
 import { ConnectPageModule } from '../connect/connect.module';
 import { ConnectPage } from '../connect/connect.page';
 import { RegisterPageModule } from '../register/register.module';
 import { RegisterPage } from '../register/register.page';
+
+@Component({
+  imports: [PageHeaderModule, IonButtons],
+  template: `<app-page-header page="order" backTo="/tabs/orders"><ion-buttons slot="end" class="own"></ion-buttons></app-page-header>`,
+})
+class HeaderHost {}
 
 const SITE = {
   files: { logo: [{ urls: { hd: 'img/logo-dark.png' } }, { urls: { hd: 'img/logo-light.png' } }], brand: [{ urls: { hd: 'img/brand.png' } }] },
@@ -53,9 +62,10 @@ describe('the visitor pages as drawn', () => {
     await boot(bed, visitorCheckin(), { ...TEST_CONSTS, multi: 0 });
     bed.platform.windowWidth = width;
     const action = vi.spyOn(bed.api, 'backButtonAction').mockImplementation(() => undefined);
-    const fixture = TestBed.createComponent(AccountHeaderComponent);
+    const fixture = TestBed.createComponent(PageHeaderComponent);
     fixtures.push(fixture as ComponentFixture<unknown>);
-    fixture.componentRef.setInput('titleKey', 'page_account::header::title');
+    fixture.componentRef.setInput('page', 'account');
+    fixture.componentRef.setInput('centred', true);
     fixture.componentRef.setInput('loading', loading);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -64,6 +74,36 @@ describe('the visitor pages as drawn', () => {
     expect(el.querySelector('ion-button.back')?.textContent?.trim()).toBe(back);
     (el.querySelector('ion-button.back') as HTMLElement).click();
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page\'s own buttons follow the title, the title stays left-aligned unless asked, and the back control takes the page\'s fallback', async () => {
+    await boot(bed, visitorCheckin(), { ...TEST_CONSTS, multi: 0 });
+    bed.platform.windowWidth = 1200;
+    const action = vi.spyOn(bed.api, 'backButtonAction').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(HeaderHost);
+    fixtures.push(fixture as ComponentFixture<unknown>);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const toolbar = el.querySelector('ion-toolbar') as HTMLElement;
+    expect([...toolbar.children].map((child) => child.tagName.toLowerCase() + (child.className ? '.' + child.className : ''))).toEqual(['ion-buttons', 'ion-title', 'ion-buttons.own']);
+    expect(el.querySelector('ion-title')?.textContent).toBe('page_order::header::title');
+    expect(el.querySelector('ion-title')?.classList.contains('centred')).toBe(false);
+    (el.querySelector('ion-button.back') as HTMLElement).click();
+    expect(action.mock.calls).toEqual([['/tabs/orders']]);
+  });
+
+  it.each([
+    [991, { titleKey: 'page_posts::header::admin' }, 'page_posts::header::admin'],
+    [991, { page: 'messages', wideTitleOnly: true }, null],
+    [992, { page: 'messages', wideTitleOnly: true }, 'page_messages::header::title'],
+  ])('at %i px with %j the title reads %j', async (width, inputs, title) => {
+    await boot(bed, visitorCheckin(), { ...TEST_CONSTS, multi: 0 });
+    bed.platform.windowWidth = width;
+    const fixture = TestBed.createComponent(PageHeaderComponent);
+    fixtures.push(fixture as ComponentFixture<unknown>);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent ?? null).toBe(title);
   });
 
   const marks = (el: HTMLElement) => [...el.querySelectorAll('input')].map((i) => [i.type, i.getAttribute('autocomplete')]);

@@ -9,13 +9,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { PageHeaderModule } from '../../../components/page-header/page-header.module';
 import { registerAccountIcons } from '../account-icons';
 import { ContactPageRoutingModule } from './contact-routing.module';
 import { ContactPage } from './contact.page';
 
 @NgModule({
   declarations: [ContactPage],
-  imports: [ComponentsModule, ContactPageRoutingModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar],
+  imports: [ComponentsModule, PageHeaderModule, ContactPageRoutingModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar],
 })
 export class ContactPageModule {
   constructor() {

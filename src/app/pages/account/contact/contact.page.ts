@@ -127,10 +127,6 @@ export class ContactPage implements OnInit, OnDestroy {
     void this.nav.navigateForward(['/faqs', slug]);
   }
 
-  back(): void {
-    this.api.backButtonAction();
-  }
-
   t(key: string): string {
     return this.api.i18n(key);
   }

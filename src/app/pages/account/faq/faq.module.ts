@@ -9,13 +9,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { PageHeaderModule } from '../../../components/page-header/page-header.module';
 import { registerAccountIcons } from '../account-icons';
 import { FaqPageRoutingModule } from './faq-routing.module';
 import { FaqPage } from './faq.page';
 
 @NgModule({
   declarations: [FaqPage],
-  imports: [ComponentsModule, FaqPageRoutingModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar],
+  imports: [ComponentsModule, PageHeaderModule, FaqPageRoutingModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar],
 })
 export class FaqPageModule {
   constructor() {

@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { PageHeaderModule } from '../../../components/page-header/page-header.module';
 import { registerAccountIcons } from '../account-icons';
 import { MessagesPageRoutingModule } from './messages-routing.module';
 import { MessagesPage } from './messages.page';
@@ -22,6 +23,7 @@ import { PickerPostSearchComponent } from './picker-post-search/picker-post-sear
   declarations: [MessagesPage, PickerPostSearchComponent],
   imports: [
     ComponentsModule,
+    PageHeaderModule,
     MessagesPageRoutingModule,
     IonBadge,
     IonButton,

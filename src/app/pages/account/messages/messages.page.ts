@@ -313,10 +313,6 @@ export class MessagesPage implements OnInit, OnDestroy {
     if (reply.errcode === 'user_not_connected') this.toLanding();
   }
 
-  back(): void {
-    this.api.backButtonAction();
-  }
-
   isOwn(message: Message): boolean {
     return !!message.profile_id && message.profile_id === this.acting._id;
   }

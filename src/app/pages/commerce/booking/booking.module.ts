@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline } from 'ionicons/icons';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { PageHeaderModule } from '../../../components/page-header/page-header.module';
 import { registerLoyaltyIcons } from '../loyalty-icons';
 import { StaffModule } from '../staff/staff.module';
 import { BookingPageRoutingModule } from './booking-routing.module';
@@ -25,6 +26,7 @@ import { BookingPage } from './booking.page';
   declarations: [BookingPage],
   imports: [
     ComponentsModule,
+    PageHeaderModule,
     StaffModule,
     BookingPageRoutingModule,
     IonBadge,

@@ -1,22 +1,12 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Component, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
-import { ApiService } from '../../../core/api.service';
-import { EventsService } from '../../../core/events.service';
-import { ApiReply, BookingGroup, Profile } from '../../../core/models';
-import { ownerName } from '../../../core/owner-name';
-import { ToolsService } from '../../../core/tools.service';
-import { ListRestarts } from '../../../core/list-restarts';
+import { ApiReply, ApiRequest, BookingGroup, Profile } from '../../../core/models';
 import { StaffMode } from '../staff/staff-mode';
+import { Refresher, StaffPage } from '../staff/staff-page';
 import { BookingDetail, BookingPlace, BookingTransaction, GroupCount, Opening, countLimit, searchFields } from './booking-records';
-
-interface Refresher {
-  complete?: () => void;
-}
 
 /** How long the booking overlay may stay up; the guard on the buttons lasts until the reply. */
 export const BOOKING_OVERLAY_MS = 2000;
@@ -28,21 +18,13 @@ export const BOOKING_OVERLAY_MS = 2000;
   styleUrl: './booking.page.scss',
   standalone: false,
 })
-export class BookingPage implements OnInit, OnDestroy {
-  readonly api = inject(ApiService);
-  private readonly events = inject(EventsService);
-  private readonly tools = inject(ToolsService);
-  private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
+export class BookingPage extends StaffPage {
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
   private readonly overlays = inject(LoadingController);
 
   @ViewChild(IonContent) content?: IonContent;
 
-  post_id = '';
   item: BookingDetail | null = null;
-  loading = true;
   checking = false;
   /** A booking, a cancel or a check-in is in flight. */
   sending = false;
@@ -58,43 +40,10 @@ export class BookingPage implements OnInit, OnDestroy {
   opening?: Opening;
   booking_groups: { count: GroupCount; size?: number }[] = [];
 
-  readonly staffMode = new StaffMode(this.api, this.modals, null, (pick) => {
-    if (pick) this.loading = true;
-    void this.start();
-  });
-
-  private readonly owner = ownerName('booking');
-  private restarts!: ListRestarts;
-  private loads = 0;
-
-  get viewas_id() {
-    return this.staffMode.viewas_id;
-  }
-  get qrcode() {
-    return this.staffMode.qrcode;
-  }
-  get place_id() {
-    return this.staffMode.place_id;
-  }
-  set place_id(value: string | null | undefined) {
-    this.staffMode.place_id = value;
-  }
-  get loading_profile() {
-    return this.staffMode.loading_profile;
-  }
-  get active(): boolean {
-    return this.restarts?.active ?? false;
-  }
-  get restart(): boolean {
-    return this.restarts?.restart ?? false;
+  constructor() {
+    super('booking', null);
   }
 
-  get showHeader(): boolean {
-    return !this.router.url.startsWith('/tabs/');
-  }
-  get wide(): boolean {
-    return this.api.btSizeMore('lg');
-  }
   get staff(): boolean {
     return this.tools.isRole(this.api.getProfile()?._id, (this.item?.roles?.items ?? []) as any[], 'place');
   }
@@ -111,73 +60,17 @@ export class BookingPage implements OnInit, OnDestroy {
     return this.place?.profile?.booking_groups ?? [];
   }
 
-  ngOnInit(): void {
-    this.post_id = this.route.snapshot.paramMap.get('post_id') ?? '';
+  protected override readRoute(): void {
     this.place_id = this.route.snapshot.paramMap.get('place_id') ?? null;
-    // Subscribed before the restarts, so the member and the place are dropped before the reload.
-    // The first checkin names the profile too; before any load there is nothing to drop, and
-    // the place the route named must stay.
-    this.events.eventSubscribe(this.owner + ':member', 'api:profile_id:changed', () => {
-      if (this.loads > 0) this.staffMode.drop();
-    });
-    this.events.eventSubscribe(this.owner, 'api:post:updated', (id: unknown) => {
-      if (id === this.post_id) void this.start();
-    });
-    this.restarts = new ListRestarts(this.api, this.events, this.owner, () => void this.start());
-    this.restarts.begin();
-    if (this.restarts.checkedIn()) void this.start();
   }
 
-  ngOnDestroy(): void {
-    this.restarts?.end();
-    this.events.eventUnsubscribe(this.owner + ':member', 'api:profile_id:changed');
-    this.events.eventUnsubscribe(this.owner, 'api:post:updated');
-  }
-
-  ionViewWillEnter(): void {
-    this.restarts?.entered();
-  }
-  ionViewWillLeave(): void {
-    this.restarts?.left();
-  }
-
-  t(key: string): string {
-    return this.api.i18n(key);
-  }
-
-  back(): void {
-    this.api.backButtonAction(this.wide ? null : '/home');
-  }
-
-  reload(): void {
-    this.loading = true;
-    void this.start();
-  }
-
-  async start(refresher: Refresher | null = null): Promise<void> {
-    const load = ++this.loads;
-    const mode = this.staffMode;
+  override start(refresher: Refresher | null = null): Promise<void> {
     this.step = 'check';
-    mode.beginLoad();
-    try {
-      const reply = await this.api.apiQuery({ method: 'booking', post_id: this.post_id, place_id: mode.place_id, viewas_id: mode.viewas_id, qrcode: mode.qrcode });
-      if (load !== this.loads) return;
-      mode.loading_profile = false;
-      if ((reply.error ?? 0) > 0) {
-        this.apiError(reply);
-        return;
-      }
-      this.formatResult(reply);
-      this.loading = false;
-      mode.qrcode = undefined;
-    } catch (error) {
-      if (load !== this.loads) return;
-      this.loading = false;
-      mode.loading_profile = false;
-      void this.api.systemError(error);
-    } finally {
-      refresher?.complete?.();
-    }
+    return super.start(refresher);
+  }
+
+  protected loadRequest(mode: StaffMode): ApiRequest {
+    return { method: 'booking', post_id: this.post_id, place_id: mode.place_id, viewas_id: mode.viewas_id, qrcode: mode.qrcode };
   }
 
   formatResult(reply: ApiReply): void {
@@ -215,19 +108,6 @@ export class BookingPage implements OnInit, OnDestroy {
 
   counts(group: BookingGroup): number[] {
     return this.tools.getArrayInt(0, countLimit(group));
-  }
-
-  openPickerProfiles(): void {
-    void this.staffMode.openPickerProfiles();
-  }
-
-  openScanner(): void {
-    void this.staffMode.openScanner();
-  }
-
-  closeMember(): void {
-    this.staffMode.close();
-    void this.start();
   }
 
   async check(): Promise<void> {
@@ -370,10 +250,8 @@ export class BookingPage implements OnInit, OnDestroy {
     return this.booking_groups.filter((group) => Number(group.count) > 0);
   }
 
-  apiError(reply: ApiReply): void {
-    const shown = this.api.presentAlert(reply.errmsg ?? '');
-    if (reply.errcode === 'user_not_connected') void shown.then(() => this.api.redirectToLanding());
-    this.loading = false;
+  override apiError(reply: ApiReply): void {
+    super.apiError(reply);
     this.checking = false;
   }
 }

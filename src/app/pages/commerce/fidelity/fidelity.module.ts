@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { PageHeaderModule } from '../../../components/page-header/page-header.module';
 import { FormActionsModule } from '../../../components/form-actions/form-actions.module';
 import { registerLoyaltyIcons } from '../loyalty-icons';
 import { StaffModule } from '../staff/staff.module';
@@ -22,6 +23,7 @@ import { FidelityPage } from './fidelity.page';
   declarations: [FidelityPage],
   imports: [
     ComponentsModule,
+    PageHeaderModule,
     FormActionsModule,
     StaffModule,
     FidelityPageRoutingModule,

@@ -1,25 +1,15 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 
 import { FormActionsComponent, FormActionsResult, MemberDataForm } from '../../../components/form-actions/form-actions.component';
 import { MediaTile, POST_PLACEHOLDER, mediaTile } from '../../../components/post-media';
-import { ApiService } from '../../../core/api.service';
-import { EventsService } from '../../../core/events.service';
 import { ApiReply, ApiRequest } from '../../../core/models';
-import { ownerName } from '../../../core/owner-name';
-import { ToolsService } from '../../../core/tools.service';
-import { ListRestarts } from '../../../core/list-restarts';
 import { StaffMode } from '../staff/staff-mode';
+import { StaffPage } from '../staff/staff-page';
 import { Club, FidelityCard, FidelityTransaction } from './fidelity-records';
 import { birthdayParts, birthdayText } from '../../../core/profile-rules';
 import { ageBirthday, clubChoices, confirmedClubs, memberData, visibleGoals, yearsSince } from './fidelity-rules';
-
-interface Refresher {
-  complete?: () => void;
-}
 
 /** One loyalty card: the member's own, or a member's for whom the card's staff act. */
 @Component({
@@ -28,18 +18,10 @@ interface Refresher {
   styleUrl: './fidelity.page.scss',
   standalone: false,
 })
-export class FidelityPage implements OnInit, OnDestroy {
-  readonly api = inject(ApiService);
-  private readonly events = inject(EventsService);
-  private readonly tools = inject(ToolsService);
-  private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
+export class FidelityPage extends StaffPage {
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
 
-  post_id = '';
   item: FidelityCard | null = null;
-  loading = true;
   /** The amount box: sent as typed, never reset by a request. */
   points: number | string = 1000;
   /** A staff action is in flight: its buttons are disabled and a second tap sends nothing. */
@@ -50,39 +32,8 @@ export class FidelityPage implements OnInit, OnDestroy {
   /** Source posts of transactions, for the page's life. */
   readonly posts: Record<string, { loading: boolean; post?: { i18ns?: { title?: string } } }> = {};
 
-  readonly staffMode = new StaffMode(this.api, this.modals, undefined, (pick) => {
-    if (pick) this.loading = true;
-    void this.start();
-  });
-
-  private readonly owner = ownerName('fidelity');
-  private restarts!: ListRestarts;
-  private loads = 0;
-
-  get viewas_id() {
-    return this.staffMode.viewas_id;
-  }
-  get qrcode() {
-    return this.staffMode.qrcode;
-  }
-  get place_id() {
-    return this.staffMode.place_id;
-  }
-  get loading_profile() {
-    return this.staffMode.loading_profile;
-  }
-  get active(): boolean {
-    return this.restarts?.active ?? false;
-  }
-  get restart(): boolean {
-    return this.restarts?.restart ?? false;
-  }
-
-  get showHeader(): boolean {
-    return !this.router.url.startsWith('/tabs/');
-  }
-  get wide(): boolean {
-    return this.api.btSizeMore('lg');
+  constructor() {
+    super('fidelity', undefined);
   }
 
   get staff(): boolean {
@@ -119,90 +70,13 @@ export class FidelityPage implements OnInit, OnDestroy {
     return birthday ? this.getYears(birthday) : null;
   }
 
-  ngOnInit(): void {
-    this.post_id = this.route.snapshot.paramMap.get('post_id') ?? '';
-    // Subscribed before the restarts, so the member is dropped before the reload starts.
-    // The first checkin names the profile too; before any load there is nothing to drop, and
-    // the place the route named must stay.
-    this.events.eventSubscribe(this.owner + ':member', 'api:profile_id:changed', () => {
-      if (this.loads > 0) this.staffMode.drop();
-    });
-    this.events.eventSubscribe(this.owner, 'api:post:updated', (id: unknown) => {
-      if (id === this.post_id) void this.start();
-    });
-    this.restarts = new ListRestarts(this.api, this.events, this.owner, () => void this.start());
-    this.restarts.begin();
-    if (this.restarts.checkedIn()) void this.start();
-  }
-
-  ngOnDestroy(): void {
-    this.restarts?.end();
-    this.events.eventUnsubscribe(this.owner + ':member', 'api:profile_id:changed');
-    this.events.eventUnsubscribe(this.owner, 'api:post:updated');
-  }
-
-  ionViewWillEnter(): void {
-    this.restarts?.entered();
-  }
-  ionViewWillLeave(): void {
-    this.restarts?.left();
-  }
-
-  t(key: string): string {
-    return this.api.i18n(key);
-  }
-
-  back(): void {
-    this.api.backButtonAction(this.wide ? null : '/home');
-  }
-
-  reload(): void {
-    this.loading = true;
-    void this.start();
-  }
-
-  /** Only the latest load lands; pull-to-refresh ends on every outcome. */
-  async start(refresher: Refresher | null = null): Promise<void> {
-    const load = ++this.loads;
-    const mode = this.staffMode;
-    mode.beginLoad();
-    try {
-      const reply = await this.api.apiQuery({ method: 'fidelity', post_id: this.post_id, viewas_id: mode.viewas_id, qrcode: mode.qrcode });
-      if (load !== this.loads) return;
-      mode.loading_profile = false;
-      if ((reply.error ?? 0) > 0) {
-        this.apiError(reply);
-        return;
-      }
-      this.formatResult(reply);
-      this.loading = false;
-      mode.qrcode = undefined;
-    } catch (error) {
-      if (load !== this.loads) return;
-      this.loading = false;
-      mode.loading_profile = false;
-      void this.api.systemError(error);
-    } finally {
-      refresher?.complete?.();
-    }
+  protected loadRequest(mode: StaffMode): ApiRequest {
+    return { method: 'fidelity', post_id: this.post_id, viewas_id: mode.viewas_id, qrcode: mode.qrcode };
   }
 
   formatResult(reply: ApiReply): void {
     this.item = reply as FidelityCard;
     this.staffMode.adopt(this.item);
-  }
-
-  openPickerProfiles(): void {
-    void this.staffMode.openPickerProfiles();
-  }
-
-  openScanner(): void {
-    void this.staffMode.openScanner();
-  }
-
-  closeMember(): void {
-    this.staffMode.close();
-    void this.start();
   }
 
   /** Guarded until the picture is up, so a double tap shows one. */
@@ -386,11 +260,5 @@ export class FidelityPage implements OnInit, OnDestroy {
 
   getYears(date: string): number {
     return yearsSince(date, new Date());
-  }
-
-  apiError(reply: ApiReply): void {
-    const shown = this.api.presentAlert(reply.errmsg ?? '');
-    if (reply.errcode === 'user_not_connected') void shown.then(() => this.api.redirectToLanding());
-    this.loading = false;
   }
 }

@@ -245,10 +245,6 @@ export class OrderPage implements OnInit, OnDestroy {
     }
   }
 
-  back(): void {
-    this.api.backButtonAction('/tabs/orders');
-  }
-
   lineLink(item: OrderItem): string | null {
     return lineLink(item);
   }
@@ -283,10 +279,6 @@ export class OrderPage implements OnInit, OnDestroy {
 
   get wide(): boolean {
     return this.api.btSizeMore('md');
-  }
-
-  get large(): boolean {
-    return this.api.btSizeMore('lg');
   }
 
   t(key: string): string {

@@ -1,18 +1,20 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, peopleOutline, qrCodeOutline } from 'ionicons/icons';
 
 import { ScannerModule } from '../../../components/scanner/scanner.module';
 import { CoreComponentsModule } from '../../../core/core-components.module';
 import { StaffBlockComponent } from './staff-block.component';
+import { StaffWaitComponent } from './staff-wait.component';
 
-/** The staff's bar with the scanner it opens; the decoder itself loads only when a scan starts. */
+/** The staff's bar with the scanner it opens, and the staff pages' spinner; the decoder itself loads only when a scan starts. */
 @NgModule({
-  declarations: [StaffBlockComponent],
-  imports: [CoreComponentsModule, ScannerModule, IonButton, IonIcon],
-  exports: [StaffBlockComponent],
+  declarations: [StaffBlockComponent, StaffWaitComponent],
+  imports: [CoreComponentsModule, ScannerModule, IonButton, IonIcon, IonSpinner],
+  exports: [StaffBlockComponent, StaffWaitComponent],
 })
 export class StaffModule {
   constructor() {

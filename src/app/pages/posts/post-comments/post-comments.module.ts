@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { PageHeaderModule } from '../../../components/page-header/page-header.module';
 import { registerExtrasIcons } from '../extras-icons';
 import { PostCommentsPageRoutingModule } from './post-comments-routing.module';
 import { PostCommentsPage } from './post-comments.page';
@@ -21,6 +22,7 @@ import { PostCommentsPage } from './post-comments.page';
   declarations: [PostCommentsPage],
   imports: [
     ComponentsModule,
+    PageHeaderModule,
     PostCommentsPageRoutingModule,
     IonButton,
     IonButtons,

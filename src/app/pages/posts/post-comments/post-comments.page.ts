@@ -230,10 +230,6 @@ export class PostCommentsPage extends ListPage<CommentEntry> implements OnInit, 
     }
   }
 
-  back(): void {
-    this.api.backButtonAction();
-  }
-
   private scrollToTopSoon(): void {
     setTimeout(() => void this.content?.scrollToTop(300), 500);
   }

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { PageHeaderModule } from '../../../components/page-header/page-header.module';
 import { registerExtrasIcons } from '../extras-icons';
 import { PostsadminPageRoutingModule } from './postsadmin-routing.module';
 import { PostsadminPage } from './postsadmin.page';
@@ -23,6 +24,7 @@ import { PostsadminPage } from './postsadmin.page';
   declarations: [PostsadminPage],
   imports: [
     ComponentsModule,
+    PageHeaderModule,
     PostsadminPageRoutingModule,
     IonBadge,
     IonButton,

@@ -366,10 +366,6 @@ export class PostsadminPage extends ListPage<PostListItem> implements OnInit, On
     }
   }
 
-  back(): void {
-    this.api.backButtonAction();
-  }
-
   scrollToTop(): void {
     void this.content?.scrollToTop(300);
   }
