@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from './config.service';
@@ -60,7 +60,22 @@ export class NavigationService {
    * (the current one by default) as its `url`, encoded as a query value: "/home?url=%2Fnick".
    */
   redirectToLanding(route: string = this.router.url): Promise<boolean> {
-    return this.nav.navigateRoot('/home', { queryParams: { url: route } });
+    const land = () => this.nav.navigateRoot('/home', { queryParams: { url: route } });
+    const opening = this.router.currentNavigation();
+    if (!opening) return land();
+    // A page that sends the visitor away while it is being opened (the checkin came first)
+    // would cancel its own navigation, and the outlet drops the root direction with it: the
+    // landing page would go on top of the page, which stays in the stack and is shown again,
+    // never started again, when the visitor comes back to its address. So it waits for that
+    // navigation to end.
+    return new Promise((resolve) => {
+      const ended = this.router.events.subscribe((event) => {
+        const done = event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped;
+        if (!done || event.id !== opening.id) return;
+        ended.unsubscribe();
+        resolve(land());
+      });
+    });
   }
 
   getHomePage(connected = false): string {
