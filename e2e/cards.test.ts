@@ -105,8 +105,9 @@ test('ordering at once sends one order for the chosen quantity, even on a double
   const tokens = card(page, 'post-tokens-10').locator('app-post3');
   await tokens.getByRole('button', { name: '+1' }).click();
   await tokens.getByRole('button', { name: 'Order now' }).dblclick();
-  // The order page replaces the test bed, and its record of the navigation with it: the address tells.
-  await page.waitForURL(/\/orders\/order-1001$/);
+  // The order page replaces the test bed as the new root, showing the order just made.
+  await page.locator('app-order .summary', { hasText: '#TN-1001' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/orders/order-1001');
   const orders = h.standIn.state.requestsFor('cart_order');
   assert.equal(orders.length, 1, 'one order for two taps');
   assert.deepEqual((orders[0].body as Record<string, unknown>)['cart'], { items: [{ post_id: 'post-tokens-10', model_id: 1764590400000, quantity: 2 }] });

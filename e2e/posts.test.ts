@@ -69,9 +69,10 @@ test('a visitor picks the district, looks around and sees the first page of post
   const page = await h.newDevice();
   await h.openApp('/', page);
   await page.getByText('Tamborel North').first().click();
-  await page.getByText('Look around as a guest').click();
+  // Waiters first: the list may ask for its first page before the click returns.
   const sent = waitForApiRequest(page, 'post_listing');
   const replied = waitForApiResponse(page, 'post_listing');
+  await page.getByText('Look around as a guest').click();
   await page.waitForURL(/\/tabs\/posts$/);
   assert.deepEqual([(await sent)['view'], (await sent)['page'], (await sent)['filters']], ['new', 0, { section: 'all' }]);
   const reply = await replied;

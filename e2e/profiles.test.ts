@@ -286,8 +286,8 @@ test('the page lays out what the profile and the site give', async () => {
     ['Offers', 'profile-offer', 'app-post2'],
   ];
   for (const [button, listView, cards] of table2) {
-    // The view before may still be asking for further pages: wait for this view's own request.
-    const listed = waitForApiRequest(page, 'post_listing', (body) => body['view'] === listView);
+    // This view's own first page: the view before, or the list just shown, may still ask for its next page.
+    const listed = waitForApiRequest(page, 'post_listing', (body) => body['view'] === listView && body['page'] === 0);
     await view.getByRole('tab', { name: button }).click();
     assert.deepEqual(await listed.then((b) => [b['view'], b['page'], b['filters']]), [listView, 0, { profile_id: 'p-prov-atelier' }]);
     await view.locator(cards).first().waitFor();

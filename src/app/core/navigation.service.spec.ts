@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivationStart, Router } from '@angular/router';
+import { ActivationEnd, ActivationStart, Router } from '@angular/router';
 
 import { ConfigService } from './config.service';
 import { NavigationService } from './navigation.service';
@@ -78,5 +78,24 @@ describe('navigation', () => {
     await asked;
     const calls = bed.nav.navigateRoot.mock.calls as unknown as [string, { queryParams: Record<string, string> }][];
     expect(calls.map(([path, extras]) => [path, extras.queryParams['url']])).toEqual([['/home', '/threads/x']]);
+  });
+
+  it('a page sending the visitor away while it is being opened lands him once that opening has ended, with its own address', async () => {
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await router.navigateByUrl('/tabs');
+    let atOnce = -1;
+    let landed: Promise<boolean> | undefined;
+    const opening = router.events.subscribe((event) => {
+      if (!(event instanceof ActivationEnd) || landed) return;
+      landed = bed.api.redirectToLanding();
+      atOnce = bed.nav.navigateRoot.mock.calls.length;
+    });
+    expect(await router.navigateByUrl('/threads/x')).toBe(true);
+    opening.unsubscribe();
+    await landed;
+    // Sent at once, it would have cancelled the opening, and the root direction with it.
+    expect(atOnce).toBe(0);
+    expect(bed.nav.navigateRoot.mock.calls).toEqual([['/home', { queryParams: { url: '/threads/x' } }]]);
   });
 });

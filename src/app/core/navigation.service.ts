@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from './config.service';
 import { SessionService } from './session.service';
+
+const isEnd = (event: Event): event is NavigationEnd | NavigationCancel | NavigationError | NavigationSkipped =>
+  event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped;
 
 /** Navigation history, the back button of every page header and the home page. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +20,9 @@ export class NavigationService {
   historyCurrent: string | null;
   historyPrevious: string | null = null;
 
+  /** The id of the last navigation that ended (done, cancelled, failed or skipped). */
+  private endedId = 0;
+
   constructor() {
     this.historyCurrent = this.router.url;
     this.router.events.subscribe((event) => {
@@ -24,6 +30,7 @@ export class NavigationService {
         this.historyPrevious = this.historyCurrent;
         this.historyCurrent = event.url;
       }
+      if (isEnd(event)) this.endedId = event.id;
     });
   }
 
@@ -60,7 +67,22 @@ export class NavigationService {
    * (the current one by default) as its `url`, encoded as a query value: "/home?url=%2Fnick".
    */
   redirectToLanding(route: string = this.routeNow()): Promise<boolean> {
-    return this.nav.navigateRoot('/home', { queryParams: { url: route } });
+    const land = () => this.nav.navigateRoot('/home', { queryParams: { url: route } });
+    const opening = this.router.currentNavigation();
+    // The router still names a navigation while its end is being announced.
+    if (!opening || opening.id <= this.endedId) return land();
+    // A page that sends the visitor away while it is being opened (the checkin came first)
+    // would cancel its own navigation, and the outlet drops the root direction with it: the
+    // landing page would go on top of the page, which stays in the stack and is shown again,
+    // never started again, when the visitor comes back to its address. So it waits for that
+    // navigation to end.
+    return new Promise((resolve) => {
+      const ended = this.router.events.subscribe((event) => {
+        if (!isEnd(event) || event.id !== opening.id) return;
+        ended.unsubscribe();
+        resolve(land());
+      });
+    });
   }
 
   /**
