@@ -323,6 +323,7 @@ test('a dropped connection closes the overlay with a toast; two presses while th
 });
 
 const RETURNS: [string, string | RegExp][] = [
+  ['/tabs/user', '/tabs/user'],
   ['/tabs/agenda?from=mail&x=1', '/tabs/agenda?from=mail&x=1'],
   ['https://x.test', /^\/tabs\/posts/],
   ['//x.test', /^\/tabs\/posts/],
