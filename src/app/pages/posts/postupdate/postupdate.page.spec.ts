@@ -165,7 +165,7 @@ describe('PostupdatePage', () => {
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/home', { queryParams: { url: '/post/update/p1' } });
   });
 
-  it('the prepare reply keeps the files; each picked file is attached by its own request, all at once', async () => {
+  it('the prepare reply keeps the files; each picked file is attached by its own request, one after the other, and a failure stops no other', async () => {
     const bed = setUp();
     await loaded(bed);
     const before = bed.page.item.files;
@@ -180,12 +180,13 @@ describe('PostupdatePage', () => {
       { storage_id: 's2', profilebook_id: 'b2', profilebook_iter: 2, image: 'y' },
     ]);
     await flush();
-    expect(bed.api.waiting).toBe(2);
-    expect(bed.api.sent.slice(-2).map((r) => r['storage'])).toEqual([
-      { profilebook: { folder: 'members', profilebook_id: 'b1', storage_id: 's1' } },
-      { profilebook: { folder: 'members', profilebook_id: 'b2', storage_id: 's2' } },
-    ]);
+    // Each reply replaces the files: the second waits for the first, so it cannot be overtaken.
+    expect(bed.api.waiting).toBe(1);
+    expect(bed.api.sent.at(-1)?.['storage']).toEqual({ profilebook: { folder: 'members', profilebook_id: 'b1', storage_id: 's1' } });
     bed.api.reply({ error: 1, errcode: 'storage_not_found', errmsg: 'Gone' });
+    await flush();
+    expect(bed.api.waiting).toBe(1);
+    expect(bed.api.sent.at(-1)?.['storage']).toEqual({ profilebook: { folder: 'members', profilebook_id: 'b2', storage_id: 's2' } });
     bed.api.reply({ error: 0, post: { files: { free: [], members: [{ _id: 's2' }] } } });
     await adding;
     expect(bed.page.item.files.members).toEqual([{ _id: 's2' }]);

@@ -495,13 +495,12 @@ export class PostupdatePage implements OnInit, OnDestroy {
     await modal.present();
     const { data } = await modal.onDidDismiss<PickerSelection[] | null>();
     if (!Array.isArray(data)) return;
-    // All at once: each reply replaces the files as it arrives, and one failure stops no other.
-    await Promise.all(
-      data.map(async (picked) => {
-        const reply = await this.storageRequest({ storage: { profilebook: { folder, profilebook_id: picked.profilebook_id, storage_id: picked.storage_id } } });
-        if (reply) this.takeFiles(reply);
-      }),
-    );
+    // One after the other: each reply replaces the files, so a reply that overtook a later one
+    // would drop the file that one attached. A failure stops no other.
+    for (const picked of data) {
+      const reply = await this.storageRequest({ storage: { profilebook: { folder, profilebook_id: picked.profilebook_id, storage_id: picked.storage_id } } });
+      if (reply) this.takeFiles(reply);
+    }
   }
 
   async changeFileFolder(file: StorageFile, folder: FileFolder): Promise<void> {
