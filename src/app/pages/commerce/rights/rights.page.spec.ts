@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { setDateLanguage } from '../../../core/dates';
 import { flush } from '../../../../testing/components-testing';
 import { setUpCommerce, verifyCommerce } from '../../../../testing/commerce-testing';
 import { RightsPageModule } from './rights.module';
@@ -24,6 +25,8 @@ const RIGHTS = [
 ];
 
 describe('RightsPage', () => {
+  // Dates are drawn in the session language, which an earlier test of the same run may have left set.
+  beforeEach(() => setDateLanguage('en'));
   function mount() {
     const bed = setUpCommerce([RightsPageModule]);
     bed.api.connected = true;
