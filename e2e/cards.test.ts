@@ -86,9 +86,14 @@ test('adding to the cart sends the chosen model and quantity, and hands the conf
   const rye = card(page, 'post-rye-loaf').locator('app-post3');
   await rye.getByRole('radio', { name: 'Whole loaf (1 kg)' }).click();
   await rye.locator('.price', { hasText: '8.20 €' }).waitFor();
+  // Each step is read back before the next: the model's choice settles its quantity at 1 first.
+  const quantity = rye.getByRole('textbox', { name: 'quantity' });
+  await page.waitForFunction((box) => (box as HTMLInputElement | null)?.value === '1', await quantity.elementHandle());
   await rye.getByRole('button', { name: '+1' }).click();
+  await page.waitForFunction((box) => (box as HTMLInputElement | null)?.value === '2', await quantity.elementHandle());
   await rye.getByRole('button', { name: '+1' }).click();
-  assert.equal(await rye.getByRole('textbox', { name: 'quantity' }).inputValue(), '3');
+  await page.waitForFunction((box) => (box as HTMLInputElement | null)?.value === '3', await quantity.elementHandle());
+  assert.equal(await quantity.inputValue(), '3');
   const sent = waitForApiRequest(page, 'cart_action');
   const answered = waitForApiResponse(page, 'cart_action');
   await rye.getByRole('button', { name: 'Add to cart' }).click();
