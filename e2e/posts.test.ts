@@ -108,6 +108,18 @@ test('the first screen draws its icons from the bundle: the shell, the posts bar
   assert.deepEqual(fetched, []);
 });
 
+test('a cold start of the posts tab loads its code in a few files, not one for each mix of pages sharing a piece', async () => {
+  const page = await h.newDevice();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openList('/tabs/posts', 'app-post1', page);
+  // Split by the pages sharing each piece, the same code came in over 40 files; some 23 now,
+  // a few of them loaded once the browser is idle, which may come before the card.
+  assert.ok(scripts.length <= 28, `${scripts.length} scripts before the first card: ${scripts.join(' ')}`);
+});
+
 test('scrolling loads the next pages in order and stops when the list has no more', async () => {
   const { page, reply: first } = await openList('/tabs/posts');
   assert.equal(first['posts'].has_more, 1);

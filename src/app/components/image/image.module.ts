@@ -18,3 +18,6 @@ export class ImagePageModule {}
 
 // Openers load this module for the modal, so that the page's template scope comes along.
 export { ImagePage };
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../first-screen-code';

@@ -59,3 +59,6 @@ export class PickerTagComponent implements OnInit {
     void this.modals.dismiss();
   }
 }
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../first-screen-code';

@@ -13,3 +13,6 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
 export class ShellPartsModule {}
 
 export { ShellNoticesComponent, SideMenuComponent };
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../first-screen-code';

@@ -66,3 +66,6 @@ export class PopchainsLauncher {
     }, POPCHAINS_DELAY_MS);
   }
 }
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -10,3 +10,6 @@ import { ErrbrowserPage } from './errbrowser.page';
   imports: [ErrbrowserPageRoutingModule, IonContent, IconModule],
 })
 export class ErrbrowserPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

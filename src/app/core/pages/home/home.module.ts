@@ -17,3 +17,6 @@ import { HomePage } from './home.page';
   imports: [CoreComponentsModule, CommonModule, HomePageRoutingModule, SlabsModule, IonButtons, IonContent, IonHeader, IconModule, IonSpinner, IonToolbar],
 })
 export class HomePageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

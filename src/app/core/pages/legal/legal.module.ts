@@ -26,3 +26,6 @@ import { LegalPage } from './legal.page';
   ],
 })
 export class LegalPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

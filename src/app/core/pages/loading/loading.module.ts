@@ -13,3 +13,6 @@ import { LoadingPage } from './loading.page';
   imports: [CoreComponentsModule, CommonModule, LoadingPageRoutingModule, IonContent, IconModule, IonSpinner],
 })
 export class LoadingPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -17,3 +17,6 @@ import { SitesPage } from './sites.page';
   imports: [CoreComponentsModule, CommonModule, SitesPageRoutingModule, IonButtons, IonContent, IonHeader, IconModule, IonSkeletonText, IonTitle, IonToolbar],
 })
 export class SitesPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -13,3 +13,6 @@ import { AccountPage } from './account.page';
   imports: [AccountFrameModule, AccountPageRoutingModule, IonButton, IonContent, IonHeader, IonSpinner],
 })
 export class AccountPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -53,3 +53,6 @@ export class AuthusersPageModule {
     registerUserHubIcons();
   }
 }
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -13,3 +13,6 @@ import { ConfirmPage } from './confirm.page';
   imports: [AccountFrameModule, ConfirmPageRoutingModule, IonButton, IonContent, IonHeader, IonSpinner],
 })
 export class ConfirmPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

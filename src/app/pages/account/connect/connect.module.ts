@@ -13,3 +13,6 @@ import { ConnectPage } from './connect.page';
   imports: [AccountFrameModule, ConnectPageRoutingModule, IonButton, IonContent, IonHeader, IonSpinner],
 })
 export class ConnectPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -19,3 +19,6 @@ export class NotificationsPageModule {
     registerAccountIcons();
   }
 }
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -49,3 +49,6 @@ export class PreferencesPageModule {
     registerUserHubIcons();
   }
 }
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -13,3 +13,6 @@ import { RegisterPage } from './register.page';
   imports: [AccountFrameModule, RegisterPageRoutingModule, IonButton, IonContent, IonHeader, IonSpinner],
 })
 export class RegisterPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

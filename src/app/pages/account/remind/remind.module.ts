@@ -13,3 +13,6 @@ import { RemindPage } from './remind.page';
   imports: [AccountFrameModule, RemindPageRoutingModule, IonButton, IonContent, IonHeader, IonSpinner],
 })
 export class RemindPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

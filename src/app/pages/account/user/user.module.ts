@@ -46,3 +46,6 @@ export class UserPageModule {
     registerUserHubIcons();
   }
 }
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -50,3 +50,6 @@ export class BookingPageModule {
     addIcons({ 'checkmark-done-outline': checkmarkDoneOutline });
   }
 }
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -39,3 +39,6 @@ export class CartPageModule {
     registerCommerceIcons();
   }
 }
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

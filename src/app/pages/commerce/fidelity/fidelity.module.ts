@@ -45,3 +45,6 @@ export class FidelityPageModule {
     registerLoyaltyIcons();
   }
 }
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -14,3 +14,6 @@ import { OrdersPage } from './orders.page';
   imports: [ComponentsModule, OrdersPageRoutingModule, IonBadge, IonContent, IonRefresher, IonRefresherContent, IonSpinner],
 })
 export class OrdersPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -39,3 +39,6 @@ import { StreamPlayerComponent } from './stream-player.component';
   ],
 })
 export class PostPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

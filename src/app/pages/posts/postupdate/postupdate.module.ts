@@ -59,3 +59,6 @@ import { StorageupdateComponent } from './storageupdate/storageupdate.component'
   ],
 })
 export class PostupdatePageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -18,3 +18,6 @@ import { MapPage } from './map.page';
   imports: [ComponentsModule, MapPageRoutingModule, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonSkeletonText, IonSpinner, IonToolbar],
 })
 export class MapPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -32,3 +32,6 @@ import { ProfilePage } from './profile.page';
   ],
 })
 export class ProfilePageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

@@ -34,3 +34,6 @@ import { ProfilesshortPage } from './profilesshort.page';
   ],
 })
 export class ProfilesshortPageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';

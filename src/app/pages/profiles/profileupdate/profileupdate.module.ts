@@ -40,3 +40,6 @@ import { ProfileupdatePage } from './profileupdate.page';
   ],
 })
 export class ProfileupdatePageModule {}
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../../first-screen-code';
