@@ -10,7 +10,7 @@ import type { ApiReply, ApiRequest } from '../src/app/core/models.ts';
 import { startStandIn, type StandIn } from '../server/standin.ts';
 
 export const BUILD_DIR = fileURLToPath(new URL('../dist/tamborel/browser', import.meta.url));
-/** The same app with the test-bed pages under "/testbed/" (`ng build --configuration production,testbed`). */
+/** The same app with the test-bed pages under "/testbed/" (`npm run build -- --configuration production,testbed`). */
 export const TESTBED_BUILD_DIR = fileURLToPath(new URL('../dist/testbed/browser', import.meta.url));
 
 // Without the background-networking flags Chromium keeps dialling out, which a

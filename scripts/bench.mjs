@@ -26,7 +26,6 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chooseChromium } from '../e2e/harness.ts';
-import { BUILD_ENV } from './build-env.mjs';
 import { startStandIn } from '../server/standin.ts';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -57,16 +56,24 @@ const CARD_SELECTOR = option('--card', 'app-post1, app-post2, app-post4');
 
 /** Builds the tree in `dir` the way that tree's own scripts build it. */
 async function build(dir) {
-  const own = join(dir, 'scripts/build-env.mjs');
-  const buildEnv = dir === root ? BUILD_ENV : existsSync(own) ? (await import(own)).BUILD_ENV : {};
-  console.log(`$ npx ng build  (in ${dir})`);
-  const done = spawnSync('npx', ['ng', 'build'], { cwd: dir, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...buildEnv } });
+  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  let done;
+  if (existsSync(join(dir, 'scripts/build.mjs'))) {
+    console.log(`$ node scripts/build.mjs  (in ${dir})`);
+    done = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: dir, stdio: 'inherit', env });
+  } else {
+    // Trees from before the build script: `ng build` with their build settings, if any.
+    const own = join(dir, 'scripts/build-env.mjs');
+    const buildEnv = existsSync(own) ? (await import(own)).BUILD_ENV : {};
+    console.log(`$ npx ng build  (in ${dir})`);
+    done = spawnSync('npx', ['ng', 'build'], { cwd: dir, stdio: 'inherit', env: { ...env, ...buildEnv } });
+  }
   if (done.status !== 0) process.exit(done.status ?? 1);
 }
 
 if (!args.includes('--skip-build')) await build(root);
 if (!existsSync(join(BUILD_DIR, 'index.html'))) {
-  console.error(`No build in ${BUILD_DIR}: run npx ng build first`);
+  console.error(`No build in ${BUILD_DIR}: run npm run build first`);
   process.exit(1);
 }
 
@@ -90,7 +97,10 @@ async function checkoutAgainst(ref) {
 function initialJs(buildDir) {
   const index = readFileSync(join(buildDir, 'index.html'), 'utf8');
   const files = new Set();
-  for (const match of index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"[^>]*>/g)) files.add(match[1]);
+  // The first screen's preloads are lazy files fetched early, not part of the start-up bundle.
+  for (const match of index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"[^>]*>/g)) {
+    if (!match[0].includes('data-first-screen')) files.add(match[1]);
+  }
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -103,22 +113,26 @@ function initialJs(buildDir) {
 
 /**
  * Runs in the page before its own scripts: notes when the first card lays out, from
- * the navigation's start (performance.now() counts from it).
+ * the navigation's start (performance.now() counts from it). Cards are looked at in the
+ * next frame after a change, when the browser lays the page out anyway: measuring a box
+ * from the change itself would force a layout of its own in the middle of the app's work.
  */
 function watchFirstCard(selector) {
+  let frame = 0;
   const mark = () => {
-    if (window.__firstCard !== undefined) return true;
+    frame = 0;
+    if (window.__firstCard !== undefined) return;
     for (const card of document.querySelectorAll(selector)) {
       const box = card.getBoundingClientRect();
       if (box.width > 0 && box.height > 0) {
         window.__firstCard = performance.now();
-        return true;
+        observer.disconnect();
+        return;
       }
     }
-    return false;
   };
   const observer = new MutationObserver(() => {
-    if (mark()) observer.disconnect();
+    if (!frame && document.querySelector(selector)) frame = requestAnimationFrame(mark);
   });
   const start = () => observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
   if (document.documentElement) start();

@@ -79,7 +79,9 @@ const stages = [
     build: true,
     // The app's build, and the same app with the test-bed pages that some browser tests use.
     run: () => ({
-      ok: run('npx', ['ng', 'build'], 10 * MINUTE) && run('npx', ['ng', 'build', '--configuration', 'production,testbed'], 10 * MINUTE),
+      ok:
+        run(process.execPath, ['scripts/build.mjs'], 10 * MINUTE) &&
+        run(process.execPath, ['scripts/build.mjs', '--configuration', 'production,testbed'], 10 * MINUTE),
       counts: null,
     }),
   },

@@ -6,7 +6,7 @@ const root = new URL('..', import.meta.url).pathname;
 // The CLI's first-run analytics question would stall a fresh machine's start.
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false', ...BUILD_ENV };
 
-const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit', env });
+const build = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: root, stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env });

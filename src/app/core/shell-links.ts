@@ -3,8 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from './api.service';
 import { bannerClickOut } from './banner-link';
+import { presentBusyOverlay } from './busy-overlay';
 import { Banner, Popchain } from './models';
-import { BUSY_OVERLAY_MS } from './delays';
 import { inAppPath } from './url-policy';
 
 
@@ -53,9 +53,7 @@ export class ShellLinks {
   }
 
   private async checkinThenOpen(authcode: string | null, code: string | null, redirect: string): Promise<void> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const overlay = await this.injector.get(LoadingController).create({ duration: BUSY_OVERLAY_MS });
-    await overlay.present();
+    const overlay = await presentBusyOverlay(this.injector);
     try {
       await this.api.apiQuery({ method: 'checkin', authcode, code });
       void overlay.dismiss();

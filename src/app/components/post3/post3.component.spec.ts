@@ -62,7 +62,8 @@ describe('Post3Component', () => {
     card.changeQuantity(1);
     card.changeQuantity(1);
     const first = card.createOrder();
-    await flush();
+    // The busy overlay's code loads first: the request leaves once the overlay is up.
+    await vi.waitFor(() => expect(api.sent).toHaveLength(1));
     await card.createOrder();
     render();
     expect((button() as any).disabled).toBe(true);
@@ -77,12 +78,12 @@ describe('Post3Component', () => {
   it('hands a failed order up and stays; a transport failure shows the system error', async () => {
     const { api, card, results, nav } = mount(buyable({ quantity: 0, cart: 0, button: 'order' }));
     const failed = card.createOrder();
-    await flush();
+    await vi.waitFor(() => expect(api.sent).toHaveLength(1));
     api.reply({ error: 1, errcode: 'cart_order_error_item', errmsg: 'No.' });
     await failed;
     expect(results).toEqual([{ error: 1, errcode: 'cart_order_error_item', errmsg: 'No.' }]);
     const lost = card.createOrder();
-    await flush();
+    await vi.waitFor(() => expect(api.sent).toHaveLength(2));
     api.fail();
     await lost;
     expect(api.systemError).toHaveBeenCalledTimes(1);

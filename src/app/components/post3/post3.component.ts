@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, Output, SimpleChanges, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Injector, Input, OnChanges, Output, SimpleChanges, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api.service';
+import { presentBusyOverlay } from '../../core/busy-overlay';
 import { EventsService } from '../../core/events.service';
 import { ApiReply } from '../../core/models';
 import { openableUrl } from '../../core/url-policy';
 import { formatDecimals } from '../pipes/display-pipes';
-import { BUSY_OVERLAY_MS } from '../../core/delays';
 import { CartItem, PostListItem, PostModel } from '../records';
 
 export const MAX_QUANTITY = 12;
@@ -29,7 +28,7 @@ export class Post3Component implements OnChanges {
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
 
   @Input({ required: true }) item!: PostListItem;
@@ -101,9 +100,7 @@ export class Post3Component implements OnChanges {
   async createOrder(): Promise<void> {
     if (!this.selected_model || this.ordering) return;
     this.ordering = true;
-    const loading = await this.loadings.create({ duration: BUSY_OVERLAY_MS });
-    // Up before the request leaves, so that a quick reply finds it there to close it.
-    await loading.present();
+    const loading = await presentBusyOverlay(this.injector);
     try {
       const reply = await this.api.apiQuery({ method: 'cart_order', cart: { items: [this.line()] } });
       if ((reply.error ?? 0) > 0) {
