@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { afterStartupCheckin } from './core/after-startup-checkin';
 import { TESTBED_ROUTES } from './testbed/testbed.routes';
 
 /**
@@ -16,7 +17,7 @@ const routes: Routes = [
   { path: 'errbrowser', loadChildren: () => import('./core/pages/errbrowser/errbrowser.module').then((m) => m.ErrbrowserPageModule) },
   { path: 'sites', loadChildren: () => import('./core/pages/sites/sites.module').then((m) => m.SitesPageModule) },
   { path: 'home', loadChildren: () => import('./core/pages/home/home.module').then((m) => m.HomePageModule) },
-  { path: 'tabs', loadChildren: () => import('./first-screen-code').then((m) => m.TabsPageModule) },
+  { path: 'tabs', canActivate: [afterStartupCheckin], loadChildren: () => import('./first-screen-code').then((m) => m.TabsPageModule) },
   { path: 'legal', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
   { path: 'legal/:view', loadChildren: () => import('./core/pages/legal/legal.module').then((m) => m.LegalPageModule) },
   { path: 'myposts', loadChildren: () => import('./pages/posts/postsadmin/postsadmin.module').then((m) => m.PostsadminPageModule) },

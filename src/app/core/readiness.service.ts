@@ -49,6 +49,10 @@ export class ReadinessService {
   private run = 0;
   private waiting = new Set<WaitingStep>();
 
+  private leftNow!: () => void;
+  /** Settles once the first start-up checkin of the app's life has left. */
+  readonly startupCheckinLeft = new Promise<void>((resolve) => (this.leftNow = resolve));
+
   private gateUp = false;
   private gateOpened!: Promise<void>;
   private openGateNow!: () => void;
@@ -139,6 +143,10 @@ export class ReadinessService {
   openGate(): void {
     this.gateUp = true;
     this.openGateNow();
+  }
+
+  startupCheckinSent(): void {
+    this.leftNow();
   }
 
   // ------------------------------------------------------------ accessors

@@ -273,7 +273,9 @@ export class StartupService {
           texts,
           language,
         });
-        return this.request.sendStartup(request, run).then((reply) => {
+        const sent = this.request.sendStartup(request, run);
+        r.startupCheckinSent();
+        return sent.then((reply) => {
           if (reply && r.isCurrent(run)) this.checkinObtained(site, request, reply);
         });
       })
