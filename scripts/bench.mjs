@@ -1,7 +1,7 @@
 // `npm run bench`: how long a visitor waits for the first post card.
 //
-// Drives the production build against the stand-in back end in headless Chromium, with
-// the CPU slowed 4× (CDP) and a slow-4G network (150 ms round trip, 1.6 Mbit/s down,
+// Drives the production build against the stand-in back end in headless Chromium on a
+// 390×844 screen, with the CPU slowed 4× (CDP) and a slow-4G network (150 ms round trip, 1.6 Mbit/s down,
 // 750 kbit/s up), and
 // measures navigation → first post card for a cold start (a new device whose site is
 // already chosen) and a warm start (service worker installed, configuration cached),
@@ -43,6 +43,8 @@ const PATH = option('--path', '/tabs/posts');
 const CARD_TIMEOUT_MS = 60_000;
 
 const CPU_SLOWDOWN = 4;
+/** A mid-range phone's screen. */
+const PHONE = { width: 390, height: 844 };
 const NETWORK = {
   /** Round trip added to every request, half on the way up and half on the way down. */
   latency: 150,
@@ -281,7 +283,7 @@ async function measure(context, url, link) {
 
 /** A device that has never run the app, whose site was picked already. */
 async function coldDevice(browser, base) {
-  const context = await browser.newContext({ locale: 'en-US', serviceWorkers: 'allow' });
+  const context = await browser.newContext({ locale: 'en-US', serviceWorkers: 'allow', viewport: PHONE });
   await context.addInitScript(watchFirstCard, CARD_SELECTOR);
   const page = await context.newPage();
   // Any same-origin page that is not the app lets us write the app's device storage.
