@@ -124,7 +124,8 @@ function watchFirstCard(selector) {
   const mark = () => {
     frame = 0;
     if (window.__firstCard !== undefined) return;
-    for (const card of document.querySelectorAll(selector)) {
+    const cards = document.querySelectorAll(selector);
+    for (const card of cards) {
       const box = card.getBoundingClientRect();
       if (box.width > 0 && box.height > 0) {
         window.__firstCard = performance.now();
@@ -132,6 +133,8 @@ function watchFirstCard(selector) {
         return;
       }
     }
+    // A card that is there without a box yet may get one without any further change.
+    if (cards.length) frame = requestAnimationFrame(mark);
   };
   const observer = new MutationObserver(() => {
     if (!frame && document.querySelector(selector)) frame = requestAnimationFrame(mark);

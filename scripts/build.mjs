@@ -2,7 +2,7 @@
 // build's statistics), then the first screen's preloads in its page. Arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { BUILD_ENV } from './build-env.mjs';
@@ -10,8 +10,10 @@ import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
-/** Where `ng build args` writes: the last of its configurations that names a folder wins. */
+/** Where `ng build args` writes: `--output-path`, else the last of its configurations naming a folder. */
 function outputDir(args) {
+  const path = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+  if (path >= 0) return resolve(root, args[path].includes('=') ? args[path].split('=')[1] : args[path + 1]);
   const build = Object.values(JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')).projects)[0].architect.build;
   const at = args.findIndex((a) => a === '--configuration' || a === '-c' || a.startsWith('--configuration='));
   const named = at < 0 ? build.defaultConfiguration : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];

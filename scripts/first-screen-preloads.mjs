@@ -5,7 +5,7 @@
 // the first screen's code one import level after that; named in the page, they come beside it.
 // The service worker's manifest then gets the page's new hash.
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The modules asked for early, as the build's statistics name them. */
@@ -36,7 +36,7 @@ export function firstScreenFiles(stats) {
     return into;
   };
   const initial = closure(main);
-  const asked = (outputs[main].imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path);
+  const asked = [...initial].flatMap((file) => (outputs[file]?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path));
   const files = new Set();
   for (const module of EARLY_MODULES) {
     const holder = Object.keys(outputs).find((file) => file.endsWith('.js') && outputs[file].inputs?.[module]);
@@ -56,15 +56,18 @@ export function addFirstScreenPreloads(browserDir, statsFile = join(browserDir, 
   const indexFile = join(browserDir, 'index.html');
   const index = readFileSync(indexFile, 'utf8');
   if (index.includes('data-first-screen')) throw new Error(`${indexFile} has its preloads already`);
-  const main = /<script src="main-[^"]+\.js" type="module"><\/script>/.exec(index);
+  const main = /<script src="main(-[^"]+)?\.js" type="module"><\/script>/.exec(index);
   if (!main) throw new Error(`${indexFile} has no start-up script`);
   // After the start-up scripts: they are what the browser must fetch first.
   const links = files.map((file) => `<link rel="modulepreload" href="${file}" data-first-screen>`).join('');
   const html = index.slice(0, main.index + main[0].length) + links + index.slice(main.index + main[0].length);
   writeFileSync(indexFile, html);
+  // A build without the worker (development) has no manifest to mend.
   const manifestFile = join(browserDir, 'ngsw.json');
+  if (!existsSync(manifestFile)) return files;
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  if (!(manifest.index in manifest.hashTable)) throw new Error(`${manifestFile} has no hash of its page ${manifest.index}`);
+  manifest.hashTable[manifest.index] = createHash('sha1').update(html).digest('hex');
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
   return files;
 }

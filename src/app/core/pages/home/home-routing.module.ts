@@ -10,6 +10,3 @@ const routes: Routes = [{ path: '', component: HomePage }];
   exports: [RouterModule],
 })
 export class HomePageRoutingModule {}
-
-// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
-export { FIRST_SCREEN_CODE } from '../../../first-screen-code';
