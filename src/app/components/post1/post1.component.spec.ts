@@ -238,10 +238,11 @@ describe('Post1Component', () => {
   it('shares the post, then its author when asked from the sheet', async () => {
     const { card, modals, item } = mount(post());
     const sharing = card.share(tap());
-    await flush();
+    // The sheet's code loads on first use.
+    await vi.waitFor(() => expect(modals.created.length).toBe(1));
     expect(modals.last).toMatchObject({ component: ShareComponent, componentProps: { post: item.post }, backdropDismiss: true });
     modals.close({ openProfile: true });
-    await flush();
+    await vi.waitFor(() => expect(modals.created.length).toBe(2));
     expect(modals.last['componentProps']).toEqual({ profile: AUTHOR });
     modals.close(undefined);
     await sharing;

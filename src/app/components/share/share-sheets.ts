@@ -2,7 +2,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { Profile } from '../../core/models';
 import { Post } from '../records';
-import { ShareComponent, ShareResult } from './share.component';
+import type { ShareResult } from './share.component';
 
 /**
  * The share sheet of a post; when the user asks for it there, the sheet of its author follows.
@@ -14,6 +14,8 @@ export async function sharePostThenAuthor(modals: ModalController, post: Post, a
 }
 
 async function openSheet(modals: ModalController, record: { post: Post } | { profile: Profile }): Promise<{ data?: ShareResult | null }> {
+  // The sheet's code loads on first use: every card offers it, the first screen shows none.
+  const { ShareComponent } = await import('./share.component');
   const modal = await modals.create({ component: ShareComponent, componentProps: record, backdropDismiss: true });
   await modal.present();
   return modal.onDidDismiss<ShareResult>();

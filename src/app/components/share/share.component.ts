@@ -208,3 +208,6 @@ export class ShareComponent implements OnInit {
     this.close({ openProfile: true });
   }
 }
+
+// Builds on the first screen's code, which then comes as one file (see first-screen-code.ts).
+export { FIRST_SCREEN_CODE } from '../../first-screen-code';
