@@ -1,58 +1,58 @@
 import { addIcons } from 'ionicons';
+import addOutline from 'ionicons-svg/add-outline.svg';
+import alertCircle from 'ionicons-svg/alert-circle.svg';
+import basketOutline from 'ionicons-svg/basket-outline.svg';
+import calendarOutline from 'ionicons-svg/calendar-outline.svg';
+import cardOutline from 'ionicons-svg/card-outline.svg';
+import cartOutline from 'ionicons-svg/cart-outline.svg';
+import cashOutline from 'ionicons-svg/cash-outline.svg';
+import chatbubbleOutline from 'ionicons-svg/chatbubble-outline.svg';
+import checkboxOutline from 'ionicons-svg/checkbox-outline.svg';
+import checkmarkCircle from 'ionicons-svg/checkmark-circle.svg';
+import chevronDownOutline from 'ionicons-svg/chevron-down-outline.svg';
+import chevronUpOutline from 'ionicons-svg/chevron-up-outline.svg';
+import closeCircleOutline from 'ionicons-svg/close-circle-outline.svg';
+import closeOutline from 'ionicons-svg/close-outline.svg';
+import cogOutline from 'ionicons-svg/cog-outline.svg';
+import copyOutline from 'ionicons-svg/copy-outline.svg';
+import createOutline from 'ionicons-svg/create-outline.svg';
+import ellipseOutline from 'ionicons-svg/ellipse-outline.svg';
+import ellipsisVertical from 'ionicons-svg/ellipsis-vertical.svg';
+import filmOutline from 'ionicons-svg/film-outline.svg';
+import footballOutline from 'ionicons-svg/football-outline.svg';
+import heart from 'ionicons-svg/heart.svg';
+import heartOutline from 'ionicons-svg/heart-outline.svg';
+import imageOutline from 'ionicons-svg/image-outline.svg';
+import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
+import locationOutline from 'ionicons-svg/location-outline.svg';
+import lockClosed from 'ionicons-svg/lock-closed.svg';
+import logoTwitter from 'ionicons-svg/logo-twitter.svg';
+import mapOutline from 'ionicons-svg/map-outline.svg';
+import newspaperOutline from 'ionicons-svg/newspaper-outline.svg';
+import openOutline from 'ionicons-svg/open-outline.svg';
+import peopleOutline from 'ionicons-svg/people-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
+import pin from 'ionicons-svg/pin.svg';
+import play from 'ionicons-svg/play.svg';
+import pricetagOutline from 'ionicons-svg/pricetag-outline.svg';
+import qrCodeOutline from 'ionicons-svg/qr-code-outline.svg';
+import radioButtonOffOutline from 'ionicons-svg/radio-button-off-outline.svg';
+import removeOutline from 'ionicons-svg/remove-outline.svg';
+import restaurantOutline from 'ionicons-svg/restaurant-outline.svg';
+import ribbonOutline from 'ionicons-svg/ribbon-outline.svg';
+import searchOutline from 'ionicons-svg/search-outline.svg';
+import shareSocialOutline from 'ionicons-svg/share-social-outline.svg';
+import storefrontOutline from 'ionicons-svg/storefront-outline.svg';
+import timeOutline from 'ionicons-svg/time-outline.svg';
+import walletOutline from 'ionicons-svg/wallet-outline.svg';
+
 import { fontIcon } from '../core/icon-names';
-import {
-  addOutline,
-  alertCircle,
-  basketOutline,
-  calendarOutline,
-  cardOutline,
-  cartOutline,
-  cashOutline,
-  chatbubbleOutline,
-  checkboxOutline,
-  checkmarkCircle,
-  chevronDownOutline,
-  chevronUpOutline,
-  closeCircleOutline,
-  closeOutline,
-  cogOutline,
-  copyOutline,
-  createOutline,
-  ellipseOutline,
-  ellipsisVertical,
-  filmOutline,
-  footballOutline,
-  heart,
-  heartOutline,
-  imageOutline,
-  informationCircleOutline,
-  locationOutline,
-  lockClosed,
-  logoTwitter,
-  mapOutline,
-  newspaperOutline,
-  openOutline,
-  peopleOutline,
-  personOutline,
-  pin,
-  play,
-  pricetagOutline,
-  qrCodeOutline,
-  radioButtonOffOutline,
-  removeOutline,
-  restaurantOutline,
-  ribbonOutline,
-  searchOutline,
-  shareSocialOutline,
-  storefrontOutline,
-  timeOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import { svgIcons } from '../core/svg-icons';
 
 // The configuration names icons as in the site's icon font ("fa-calendar", "fas fa-tag")
 // or, for newer entries, by ionicons names. Everything the app draws goes through
 // `ionIcon`, so this table is the one place where the two meet.
-const REGISTERED: Record<string, string> = {
+const REGISTERED: Record<string, string> = svgIcons({
   'add-outline': addOutline,
   'alert-circle': alertCircle,
   'basket-outline': basketOutline,
@@ -99,7 +99,7 @@ const REGISTERED: Record<string, string> = {
   'storefront-outline': storefrontOutline,
   'time-outline': timeOutline,
   'wallet-outline': walletOutline,
-};
+});
 
 let registered = false;
 
@@ -116,7 +116,10 @@ export function registerIcons(): void {
  * name gives a neutral dot rather than an empty space.
  */
 export function ionIcon(name: string | null | undefined): string {
-  const words = String(name ?? '').trim().split(/\s+/).filter(Boolean);
+  const words = String(name ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean);
   for (const word of words) {
     if (Object.hasOwn(REGISTERED, word)) return word;
   }
