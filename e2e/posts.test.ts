@@ -120,6 +120,17 @@ test('a cold start of the posts tab loads its code in a few files, not one for e
   assert.ok(scripts.length <= 28, `${scripts.length} scripts before the first card: ${scripts.join(' ')}`);
 });
 
+test('the list\'s pull-to-refresh comes after the first cards and loads the first page again', async () => {
+  const { page } = await openList('/tabs/posts');
+  // The kit's refresher element, defined once its code is in: it can complete a pull.
+  await page.waitForFunction(() => typeof (document.querySelector('app-posts ion-refresher') as unknown as { complete?: unknown })?.complete === 'function');
+  const again = waitForApiResponse(page, 'post_listing', (body) => body['page'] === 0);
+  // What the refresher's gesture emits once a pull goes past its threshold.
+  await page.locator('app-posts ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  await again;
+  assert.deepEqual(h.pageErrors(page), []);
+});
+
 test('scrolling loads the next pages in order and stops when the list has no more', async () => {
   const { page, reply: first } = await openList('/tabs/posts');
   assert.equal(first['posts'].has_more, 1);
