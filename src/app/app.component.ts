@@ -1,4 +1,4 @@
-import { Component, HostListener, Injector, OnDestroy, OnInit, ViewChild, ViewContainerRef, createNgModule, inject } from '@angular/core';
+import { ApplicationRef, Component, HostListener, Injector, OnDestroy, OnInit, ViewChild, ViewContainerRef, createNgModule, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -33,6 +33,22 @@ function whenIdle(task: () => void): void {
   else setTimeout(task);
 }
 
+/** The longest the shell's own parts wait for the first screen to settle. */
+const SETTLE_WAIT_MS = 3000;
+
+/** Settles once the app is stable (no request or timer of its own pending), or after `SETTLE_WAIT_MS`. */
+function whenSettled(app: ApplicationRef): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(done, SETTLE_WAIT_MS);
+    const watch = app.isStable.subscribe((stable) => stable && done());
+    function done(): void {
+      clearTimeout(timer);
+      queueMicrotask(() => watch.unsubscribe());
+      resolve();
+    }
+  });
+}
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -45,6 +61,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly platform = inject(PlatformService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
   private readonly document = inject(DOCUMENT);
 
   @ViewChild('menuHost', { read: ViewContainerRef }) private menuHost?: ViewContainerRef;
@@ -131,8 +148,9 @@ export class AppComponent implements OnInit, OnDestroy {
     }
     this.loading = false;
     // Not in the way of the first screen: its page asks for its list as soon as this checkin is
-    // back, so the side menu and notices are built once the browser has a moment.
-    whenIdle(() => void this.loadShellParts());
+    // back and draws it once that is in, so the side menu and notices are built after that (once
+    // the app has settled), when the browser has a moment.
+    void whenSettled(this.appRef).then(() => whenIdle(() => void this.loadShellParts()));
     await this.getCookies();
   }
 
