@@ -250,6 +250,7 @@ test('the page lays out what the profile and the site give', async () => {
   await view.locator('.address').getByText('12 rue des Tanneurs, Lyon').waitFor();
   assert.equal(await view.locator('.hours-list').count(), 0);
   await view.getByRole('button', { name: 'Opening hours' }).click();
+  await view.locator('.hours-list li').first().waitFor();
   assert.deepEqual(await view.locator('.hours-list li').allInnerTexts(), ['Tuesday 09:30 - Tuesday 18:00', 'Saturday 10:00 - Sunday 01:00']);
   const links = await view.locator('.socials a.social').evaluateAll((all) => all.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]));
   assert.deepEqual(links, [
