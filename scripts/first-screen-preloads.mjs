@@ -39,7 +39,9 @@ export function firstScreenFiles(stats) {
   const asked = [...initial].flatMap((file) => (outputs[file]?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path));
   const files = new Set();
   for (const module of EARLY_MODULES) {
-    const holder = Object.keys(outputs).find((file) => file.endsWith('.js') && outputs[file].inputs?.[module]);
+    // A tree whose packages are a link elsewhere names them by the path they resolve to.
+    const holds = (file) => Object.keys(outputs[file].inputs ?? {}).some((input) => input === module || input.endsWith('/' + module));
+    const holder = Object.keys(outputs).find((file) => file.endsWith('.js') && holds(file));
     if (!holder) throw new Error(`no script of the build holds ${module}, which the start asks for early`);
     // A module that also lives in a shared file is asked for through a file that only re-exports it.
     for (const file of asked) {
