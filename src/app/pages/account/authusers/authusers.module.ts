@@ -1,22 +1,18 @@
 import { NgModule } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { PageHeaderModule } from '../../../components/page-header/page-header.module';
 import { CoreComponentsModule } from '../../../core/core-components.module';
 import { registerUserHubIcons } from '../user-hub-icons';
 import { NetworkRowModule } from '../network-row/network-row.module';
@@ -27,25 +23,21 @@ import { AuthusersPage } from './authusers.page';
   declarations: [AuthusersPage],
   imports: [
     CoreComponentsModule,
+    PageHeaderModule,
     NetworkRowModule,
     AuthusersPageRoutingModule,
-    IonButton,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonCardHeader,
     IonCardTitle,
     IonContent,
     IonHeader,
-    IonIcon,
     IonItem,
     IonList,
     IonSelect,
     IonSelectOption,
     IonSpinner,
-    IonTitle,
     IonToggle,
-    IonToolbar,
   ],
 })
 export class AuthusersPageModule {

@@ -119,20 +119,12 @@ export class AuthusersPage implements OnInit, OnDestroy {
     return NETWORK_LABELS[network]?.label ?? network;
   }
 
-  get wide(): boolean {
-    return this.api.btSizeMore('lg');
-  }
-
   isBusy(network: string): boolean {
     return this.busy.has(network);
   }
 
   t(key: string): string {
     return this.api.i18n(key);
-  }
-
-  back(): void {
-    this.api.backButtonAction();
   }
 
   // ------------------------------------------------------------------ actions

@@ -107,20 +107,12 @@ export class PreferencesPage implements OnInit, OnDestroy {
     return typeof name === 'string' ? name : '';
   }
 
-  get wide(): boolean {
-    return this.api.btSizeMore('lg');
-  }
-
   isBusy(network: string): boolean {
     return this.busy.has(network);
   }
 
   t(key: string): string {
     return this.api.i18n(key);
-  }
-
-  back(): void {
-    this.api.backButtonAction();
   }
 
   openWebPreferences(): void {
