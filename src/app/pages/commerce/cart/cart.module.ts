@@ -12,6 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { CommerceTotalsModule } from '../totals/commerce-totals.component';
 import { registerCommerceIcons } from '../commerce-icons';
 import { CartPageRoutingModule } from './cart-routing.module';
 import { CartPage } from './cart.page';
@@ -20,6 +21,7 @@ import { CartPage } from './cart.page';
   declarations: [CartPage],
   imports: [
     ComponentsModule,
+    CommerceTotalsModule,
     NgTemplateOutlet,
     FormsModule,
     CartPageRoutingModule,

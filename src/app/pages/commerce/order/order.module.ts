@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ComponentsModule } from '../../../components/components.module';
+import { CommerceTotalsModule } from '../totals/commerce-totals.component';
 import { PageHeaderModule } from '../../../components/page-header/page-header.module';
 import { registerCommerceIcons } from '../commerce-icons';
 import { OrderPageRoutingModule } from './order-routing.module';
@@ -23,6 +24,7 @@ import { OrderPage } from './order.page';
   declarations: [OrderPage],
   imports: [
     ComponentsModule,
+    CommerceTotalsModule,
     PageHeaderModule,
     NgTemplateOutlet,
     OrderPageRoutingModule,
