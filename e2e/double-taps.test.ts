@@ -41,6 +41,15 @@ async function myPostsAsBusiness(): Promise<Page> {
 
 const CASES: Case[] = [
   {
+    name: "a card's share button opens one sheet, whose code loads on that first tap",
+    open: () => openAt('/tabs/posts', 'post_listing'),
+    button: (page) => page.locator('app-posts app-post1 button.action.share').first(),
+    overlay: 'ion-modal',
+    shows: 'ion-modal app-share',
+    close: (modal) => modal.locator('ion-header ion-button').first().click(),
+    sent: () => h.standIn.state.requestsFor('share').length,
+  },
+  {
     name: "my posts' new-post button opens one type picker",
     open: myPostsAsBusiness,
     button: (page) => page.locator('app-postsadmin ion-fab-button.new-post'),

@@ -5,6 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ApiService } from '../../core/api.service';
 import { ApiReply, Profile } from '../../core/models';
+import { TapGuard } from '../../core/tap-guard';
 import { TagItem, ToolsService } from '../../core/tools.service';
 import { localText } from '../local-text';
 import { formatDateText, unixToDateText } from '../pipes/display-pipes';
@@ -32,6 +33,7 @@ export class Post1Component {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly guard = new TapGuard<'menu' | 'share'>();
   private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -187,13 +189,15 @@ export class Post1Component {
     return !this.socialsDisabled || this.isAuthor;
   }
 
-  async openPickerMenu(event: Event): Promise<void> {
+  openPickerMenu(event: Event): Promise<void> {
     event.stopPropagation();
-    const data: PickerMenuData = { namespace: 'post', menu: this.menuCodes() };
-    const popover = await this.popovers.create({ component: PickerMenuComponent, componentProps: { data }, event });
-    await popover.present();
-    const { data: result } = await popover.onDidDismiss<{ action?: string }>();
-    if (result?.action) await this.menuAction(result.action);
+    return this.guard.run('menu', async () => {
+      const data: PickerMenuData = { namespace: 'post', menu: this.menuCodes() };
+      const popover = await this.popovers.create({ component: PickerMenuComponent, componentProps: { data }, event });
+      await popover.present();
+      const { data: result } = await popover.onDidDismiss<{ action?: string }>();
+      if (result?.action) await this.menuAction(result.action);
+    });
   }
 
   async menuAction(action: string): Promise<void> {
@@ -243,8 +247,9 @@ export class Post1Component {
 
   // ------------------------------------------------------------ share
 
-  async share(event: Event): Promise<void> {
+  /** The sheet's code loads on first use: a second tap meanwhile opens no second sheet. */
+  share(event: Event): Promise<void> {
     event.stopPropagation();
-    await sharePostThenAuthor(this.modals, this.post, this.author);
+    return this.guard.run('share', () => sharePostThenAuthor(this.modals, this.post, this.author));
   }
 }
