@@ -6,6 +6,7 @@ import { ApiService, BREAKPOINTS } from './core/api.service';
 import { EventsService } from './core/events.service';
 import { ApiReply, Banner } from './core/models';
 import { PlatformService } from './core/platform.service';
+import { whenIdle } from './core/when-idle';
 import type { PushPayload, ShellLinks } from './core/shell-links';
 
 const OWNER = 'appcomponents';
@@ -27,12 +28,6 @@ const WIDTH_CLASSES: [string, number][] = [
  * the side menu, cookie banner, layout badge, theme stylesheet, pop-up chain, banners,
  * links that open the app and tapped notifications.
  */
-/** Runs `task` when the browser is next idle (within a second and a half under a busy start). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
-  else setTimeout(task);
-}
-
 /** The longest the shell's own parts wait for the first screen to settle. */
 const SETTLE_WAIT_MS = 3000;
 

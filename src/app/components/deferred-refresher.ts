@@ -1,14 +1,12 @@
 import { Directive, OnInit } from '@angular/core';
 
+import { whenIdle } from '../core/when-idle';
+
 let defined: Promise<void> | null = null;
 
 /** Defines the kit's refresher elements, once the browser has a moment; settles when they are. */
 export function defineRefresher(): Promise<void> {
-  defined ??= new Promise<void>((resolve) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-      : setTimeout(resolve),
-  )
+  defined ??= new Promise<void>((resolve) => whenIdle(resolve))
     .then(() =>
       Promise.all([
         import('@ionic/core/components/ion-refresher.js'),
