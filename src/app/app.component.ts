@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, HostListener, Injector, OnDestroy, OnInit, ViewChild, ViewContainerRef, createNgModule, inject } from '@angular/core';
+import { ApplicationRef, Component, HostListener, Injector, NgZone, OnDestroy, OnInit, ViewChild, ViewContainerRef, createNgModule, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -32,14 +32,16 @@ const WIDTH_CLASSES: [string, number][] = [
 const SETTLE_WAIT_MS = 3000;
 
 /** Settles once the app is stable (no request or timer of its own pending), or after `SETTLE_WAIT_MS`. */
-function whenSettled(app: ApplicationRef): Promise<void> {
+function whenSettled(app: ApplicationRef, zone: NgZone): Promise<void> {
   return new Promise<void>((resolve) => {
-    const timer = setTimeout(done, SETTLE_WAIT_MS);
+    // Outside the zone: a pending timer of the zone's own would keep the app from being stable.
+    const timer = zone.runOutsideAngular(() => setTimeout(done, SETTLE_WAIT_MS));
     const watch = app.isStable.subscribe((stable) => stable && done());
     function done(): void {
       clearTimeout(timer);
       queueMicrotask(() => watch.unsubscribe());
-      resolve();
+      // The parts are built, and drawn, in the zone.
+      zone.run(() => resolve());
     }
   });
 }
@@ -57,6 +59,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
+  private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
 
   @ViewChild('menuHost', { read: ViewContainerRef }) private menuHost?: ViewContainerRef;
@@ -145,7 +148,7 @@ export class AppComponent implements OnInit, OnDestroy {
     // Not in the way of the first screen: its page asks for its list as soon as this checkin is
     // back and draws it once that is in, so the side menu and notices are built after that (once
     // the app has settled), when the browser has a moment.
-    void whenSettled(this.appRef).then(() => whenIdle(() => void this.loadShellParts()));
+    void whenSettled(this.appRef, this.zone).then(() => whenIdle(() => void this.loadShellParts()));
     await this.getCookies();
   }
 
